@@ -1,0 +1,74 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+// Drives the web build served by dev/ in headless Chromium (found on PATH or
+// given in CHROMIUM_PATH).
+export const WEB_URL = `http://127.0.0.1:${process.env.WEB_PORT ?? 8090}/`;
+export const DEV_URL = `http://127.0.0.1:${process.env.DEV_PORT ?? 8787}`;
+
+function findChromium(): string {
+  const given = process.env.CHROMIUM_PATH;
+  if (given && fs.existsSync(given)) return given;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export type Session = { accessToken: string; buddyBossToken: string; userId: string; userName: string };
+
+/** The fixed session of a seeded member of dev/ (see dev/seed_members.ts). */
+export function seededSession(id = 1, name = 'Amara Okafor'): Session {
+  return { accessToken: `dev-access-${id}`, buddyBossToken: `dev-bb-${id}`, userId: String(id), userName: name };
+}
+
+export async function resetServices(): Promise<void> {
+  await fetch(`${DEV_URL}/__dev/reset`, { method: 'POST' });
+}
+
+export async function devScenario(name: string, on = true): Promise<void> {
+  await fetch(`${DEV_URL}/__dev/scenario`, { method: 'POST', body: JSON.stringify({ name, on }) });
+}
+
+/** A new page whose storage already holds the given session (as a signed-in member's would). */
+export async function newPage(browser: Browser, opts: { session?: Session; prefs?: Record<string, string> } = {}) {
+  const context: BrowserContext = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const prefs: Record<string, string> = { ...(opts.prefs ?? {}) };
+  const secure: Record<string, string> = {};
+  if (opts.session) {
+    Object.assign(prefs, { is_logged_in: 'true', user_id: opts.session.userId, user_name: opts.session.userName, user_role: 'bbp_participant' });
+    Object.assign(secure, { access_token: opts.session.accessToken, buddy_boss_token: opts.session.buddyBossToken });
+  }
+  await context.addInitScript(
+    ({ prefs, secure }) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [k, v] of Object.entries(prefs)) localStorage.setItem(k, v);
+      for (const [k, v] of Object.entries(secure)) sessionStorage.setItem('tavrin.secure.' + k, v);
+    },
+    { prefs, secure },
+  );
+  const page: Page = await context.newPage();
+  return { context, page };
+}
+
+/** Opens the app and waits through the splash. */
+export async function openApp(page: Page, opts: { skipSplash?: boolean } = {}): Promise<void> {
+  await page.goto(WEB_URL);
+  await page.getByText('Tavrin Dovel', { exact: true }).first().waitFor();
+  if (opts.skipSplash !== false) await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
+}

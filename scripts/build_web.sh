@@ -1,0 +1,13 @@
+#!/usr/bin/env bash
+# Builds the web export into dist/. Without a .env (or with DEV=1) the build
+# points at the local services of dev/.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+if [ "${DEV:-}" = "1" ] || [ ! -f .env ]; then
+  export TAVRIN_ENV_FILE="$PWD/dev/dev.env"
+fi
+EXPO_OFFLINE=1 CI=1 npx expo export -p web --clear --output-dir "${OUT_DIR:-dist}" > "${BUILD_LOG:-/tmp/tavrin-web-build.log}" 2>&1 || {
+  echo "Web build failed; see ${BUILD_LOG:-/tmp/tavrin-web-build.log}" >&2
+  tail -40 "${BUILD_LOG:-/tmp/tavrin-web-build.log}" >&2
+  exit 1
+}

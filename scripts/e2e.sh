@@ -1,0 +1,16 @@
+#!/usr/bin/env bash
+# Builds the web export against the local services, starts them, and runs the
+# browser tests in headless Chromium.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+export OUT_DIR=dist-e2e
+DEV=1 bash scripts/build_web.sh
+LOG=${E2E_SERVICES_LOG:-/tmp/tavrin-dev-services.log}
+npx tsx dev/server.ts --web "$OUT_DIR" > "$LOG" 2>&1 &
+SERVICES=$!
+trap 'kill $SERVICES 2>/dev/null || true' EXIT
+for _ in $(seq 1 50); do
+  if curl -fs "http://127.0.0.1:${WEB_PORT:-8090}/" >/dev/null 2>&1 && curl -fs "http://127.0.0.1:${DEV_PORT:-8787}/" >/dev/null 2>&1; then break; fi
+  sleep 0.2
+done
+node --import tsx --test --test-concurrency=4 e2e/*.e2e.ts

@@ -1,0 +1,166 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import NetInfo from '@react-native-community/netinfo';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { renderApp, stack } from '../../jest/render_app';
+import { pushNamed } from './navigation';
+import { SharedPrefsService } from '../services/shared_prefs_service';
+import { NetworkChecker } from '../utils/network_checker';
+import { IDLE_TIMEOUT_MS } from './idle_timer';
+
+const netInfo = NetInfo as jest.Mocked<typeof NetInfo>;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function signIn() {
+  await SharedPrefsService.saveUserSession({
+    accessToken: 'a', buddyBossToken: 'b', refreshToken: 'r', tokenExpiresAt: 'x', userId: '1', userName: 'Amara', userRole: 'r',
+  });
+  await SharedPrefsService.saveLastUserInfo('amara@tavrin.test', 'p.png', 'Amara');
+}
+
+describe('splash', () => {
+  test('shows the title, tagline and spinner, then leads a fresh installation to /landing after 4 seconds', async () => {
+    await renderApp();
+    expect(screen.getByText('Tavrin Dovel')).toBeTruthy();
+    expect(screen.getByTestId('splash-spinner')).toBeTruthy();
+    await advance(3900);
+    expect(stack()).toEqual(['/']);
+    await advance(200);
+    expect(stack()).toEqual(['/landing']);
+  });
+
+  test('leads a stored signed-in session to /home, and back does not return to the splash', async () => {
+    await signIn();
+    await renderApp();
+    await advance(4100);
+    expect(stack()).toEqual(['/home']);
+  });
+
+  test('after a sign-out in an earlier run it leads to /landing', async () => {
+    await signIn();
+    await SharedPrefsService.logout();
+    await renderApp();
+    await advance(4100);
+    expect(stack()).toEqual(['/landing']);
+  });
+
+  test('replaces itself, not a screen opened on top of it before the 4 seconds end', async () => {
+    await renderApp();
+    await act(async () => {
+      pushNamed('/messages');
+    });
+    await advance(4100);
+    expect(stack()).toEqual(['/landing', '/messages']);
+  });
+});
+
+describe('idle sign-out', () => {
+  test('after 84,600 s without touching, the member is signed out and only /login remains', async () => {
+    await signIn();
+    await renderApp();
+    await advance(4100);
+    await act(async () => {
+      pushNamed('/messages');
+    });
+    await advance(IDLE_TIMEOUT_MS - 4200);
+    expect(stack()).toEqual(['/home', '/messages']);
+    await advance(200);
+    expect(stack()).toEqual(['/login']);
+    expect(await SharedPrefsService.isLoggedIn()).toBe(false);
+    expect(await SharedPrefsService.getLastUserName()).toBe('Amara');
+  });
+
+  test('a touch restarts the countdown', async () => {
+    await signIn();
+    await renderApp();
+    await advance(IDLE_TIMEOUT_MS - 1000);
+    fireEvent(screen.getByTestId('app-root'), 'touchStart');
+    await advance(2000);
+    expect(stack()).not.toContain('/login');
+    await advance(IDLE_TIMEOUT_MS - 3000);
+    expect(stack()).not.toContain('/login');
+    fireEvent(screen.getByTestId('app-root'), 'pointerMove');
+    await advance(IDLE_TIMEOUT_MS - 10);
+    expect(stack()).not.toContain('/login');
+    await advance(20);
+    expect(stack()).toEqual(['/login']);
+  });
+
+  test('signed out on the landing page it also ends on /login', async () => {
+    await renderApp();
+    await advance(IDLE_TIMEOUT_MS + 10);
+    expect(stack()).toEqual(['/login']);
+  });
+
+  test('a failing sign-out leaves the screens as they are', async () => {
+    jest.spyOn(SharedPrefsService, 'logout').mockRejectedValue(new Error('disk full'));
+    await renderApp();
+    await advance(IDLE_TIMEOUT_MS + 10);
+    expect(stack()).toEqual(['/landing']);
+    expect(await AsyncStorage.getItem('is_logged_in')).toBeNull();
+  });
+});
+
+describe('connectivity notices', () => {
+  type Listener = (state: unknown) => void;
+
+  async function startWithChecks(answers: boolean[]) {
+    const check = jest.spyOn(NetworkChecker, 'hasConnection');
+    for (const a of answers) check.mockResolvedValueOnce(a);
+    await renderApp();
+    const listener = netInfo.addEventListener.mock.calls.at(-1)![0] as Listener;
+    // NetInfo reports the current state once on subscribing: not a change.
+    await act(async () => listener({ isConnected: true }));
+    return { check, change: async () => act(async () => listener({ isConnected: true })) };
+  }
+
+  test('NetInfo\'s first report is not a change and shows nothing', async () => {
+    const { check } = await startWithChecks([]);
+    expect(check).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('notice')).toBeNull();
+  });
+
+  test('offline then back online shows each notice once, for 3 seconds', async () => {
+    const { change } = await startWithChecks([false, false, true, true]);
+    await change();
+    expect(screen.getByText('No internet connection')).toBeTruthy();
+    await change();
+    await advance(3100);
+    expect(screen.queryByText('No internet connection')).toBeNull();
+    await change();
+    expect(screen.getByText('Back online')).toBeTruthy();
+    await advance(3100);
+    await change();
+    expect(screen.queryByTestId('notice')).toBeNull();
+  });
+
+  test('starting offline shows nothing until a change still finds no connection', async () => {
+    const { change } = await startWithChecks([true, false]);
+    await change();
+    expect(screen.queryByTestId('notice')).toBeNull();
+    await change();
+    expect(screen.getByText('No internet connection')).toBeTruthy();
+  });
+
+  test('a second notice waits for the first one', async () => {
+    const { change } = await startWithChecks([false, true]);
+    await change();
+    await change();
+    expect(screen.getByText('No internet connection')).toBeTruthy();
+    expect(screen.queryByText('Back online')).toBeNull();
+    await advance(3100);
+    expect(screen.getByText('Back online')).toBeTruthy();
+  });
+});

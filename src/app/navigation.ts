@@ -1,0 +1,92 @@
+import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import { debugLog } from '../utils/log';
+import {
+  buildProps,
+  isRouteName,
+  toStackParams,
+  type DirectRouteArgs,
+  type DirectRouteName,
+  type NamedRouteArgs,
+  type RootStackParamList,
+  type RouteName,
+  type StackName,
+} from './routes';
+
+// The application's one navigator, reachable from any code.
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+type ArgsOf<N extends StackName> = N extends RouteName ? NamedRouteArgs[N] : N extends DirectRouteName ? DirectRouteArgs[N] : never;
+type OptionalArgs<N extends StackName> = undefined extends ArgsOf<N> ? [args?: ArgsOf<N>] : [args: ArgsOf<N>];
+
+/** Checks a name and its arguments; logs and answers null when nothing may open. */
+function resolve(name: string, args: unknown, allowDirect: boolean): { name: StackName; params: object | undefined } | null {
+  if (!isRouteName(name) && !(allowDirect && name !== '/')) {
+    debugLog('No route named ' + name);
+    return null;
+  }
+  const built = buildProps(name as StackName, args);
+  if (!built.ok) {
+    debugLog(`Route ${name} refused its arguments: ${built.error}`);
+    return null;
+  }
+  if (!navigationRef.isReady()) return null;
+  return { name: name as StackName, params: toStackParams(name as StackName, args) };
+}
+
+/** Opens a new screen by route name on top of the current one. */
+export function pushNamed<N extends RouteName>(name: N, ...args: OptionalArgs<N>): boolean;
+export function pushNamed(name: string, args?: unknown): boolean;
+export function pushNamed(name: string, args?: unknown): boolean {
+  const r = resolve(name, args, false);
+  if (!r) return false;
+  navigationRef.dispatch(StackActions.push(r.name, r.params));
+  return true;
+}
+
+/** Pushes a screen that has no route name of its own. */
+export function pushScreen<N extends Exclude<DirectRouteName, '/'>>(name: N, ...args: OptionalArgs<N>): boolean {
+  const r = resolve(name, args[0], true);
+  if (!r) return false;
+  navigationRef.dispatch(StackActions.push(r.name, r.params));
+  return true;
+}
+
+/** Replaces whatever screen is on top of the navigator (from any screen, covered or not). */
+export function replaceTopNamed<N extends RouteName>(name: N, ...args: OptionalArgs<N>): boolean {
+  const r = resolve(name, args[0], false);
+  if (!r) return false;
+  navigationRef.dispatch(StackActions.replace(r.name, r.params));
+  return true;
+}
+
+/** Replaces the screen with the given route key, wherever it lies in the stack. */
+export function replaceRouteNamed<N extends RouteName>(routeKey: string, name: N, ...args: OptionalArgs<N>): boolean {
+  const r = resolve(name, args[0], false);
+  if (!r) return false;
+  const state = navigationRef.getRootState();
+  if (!state?.routes.some((route) => route.key === routeKey)) return false;
+  navigationRef.dispatch({ ...StackActions.replace(r.name, r.params), source: routeKey, target: state.key });
+  return true;
+}
+
+/** Leaves only the given screen on the navigator. */
+export function resetToNamed<N extends RouteName>(name: N, ...args: OptionalArgs<N>): boolean {
+  const r = resolve(name, args[0], false);
+  if (!r) return false;
+  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: r.name, params: r.params }] }));
+  return true;
+}
+
+export function goBack(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}
+
+/** Names on the navigator, bottom first (for tests and diagnostics). */
+export function stackNames(): string[] {
+  if (!navigationRef.isReady()) return [];
+  return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
+}
+
+export function currentRouteName(): string | undefined {
+  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+}

@@ -1,0 +1,111 @@
+import { act, screen } from '@testing-library/react-native';
+import { renderApp, stack } from '../../jest/render_app';
+import { pushNamed, resetToNamed } from './navigation';
+import { namedRoutes, type RouteName } from './routes';
+import { setLogSink } from '../utils/log';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const sampleArgs: Partial<Record<RouteName, unknown>> = {
+  '/verify-reset-otp': 'a@x.test',
+  '/reset-password': 'a@x.test',
+  '/group/activity/feeds': { groupId: '7' },
+  '/activity/feeds/comments': { itemId: '5' },
+  '/activity/feeds/comments/replies': { itemId: '5' },
+  '/discussion/comments/replies': { itemId: '9' },
+  '/group-detail': { group: { id: 7, slug: 'design' } },
+  '/groups/members': { groupId: 7 },
+  '/groups/photos': { groupId: 7 },
+  '/groups/videos': { groupId: 7 },
+  '/groups/documents': { groupId: 7 },
+  '/groups/discussions': { slug: 'design', group: { id: 7, name: 'Design' } },
+};
+
+function propsShown(): unknown {
+  const all = screen.queryAllByText(/^\{.*\}$/);
+  const last = all[all.length - 1];
+  return last ? JSON.parse(String(last.props.children)) : {};
+}
+
+async function open(name: string, args?: unknown): Promise<boolean> {
+  let opened = false;
+  await act(async () => {
+    opened = pushNamed(name, args);
+  });
+  return opened;
+}
+
+test('the table holds the 35 named routes and the six generated ones, and each opens its screen', async () => {
+  const names = Object.keys(namedRoutes) as RouteName[];
+  expect(names.filter((n) => !namedRoutes[n].generated)).toHaveLength(35);
+  expect(names.filter((n) => namedRoutes[n].generated).sort()).toEqual(
+    ['/group-detail', '/groups/discussions', '/groups/documents', '/groups/members', '/groups/photos', '/groups/videos'].sort(),
+  );
+  await renderApp();
+  for (const name of names) {
+    expect(await open(name, sampleArgs[name])).toBe(true);
+    expect(stack().at(-1)).toBe(name);
+    const screenName = namedRoutes[name].screen.displayName ?? namedRoutes[name].screen.name;
+    expect(screen.getAllByText(screenName).length).toBeGreaterThan(0);
+    await act(async () => {
+      resetToNamed('/landing');
+    });
+  }
+});
+
+test.each([
+  ['/connections', { initialTab: 2 }, { initialTab: 2 }],
+  ['/connections', { initialTab: '2' }, { initialTab: 0 }],
+  ['/connections', undefined, { initialTab: 0 }],
+  ['/connections', {}, { initialTab: 0 }],
+  ['/activity/feeds/myposts', { initialTab: 2 }, { initialTab: 2 }],
+  ['/activity/feed/post/create', undefined, {}],
+  ['/activity/feed/post/create', { groupId: '3' }, { groupId: '3' }],
+  ['/activity/feeds/comments', { itemId: '5' }, { itemId: '5', isDiscussion: false }],
+  ['/activity/feeds/comments', { itemId: '5', isDiscussion: true }, { itemId: '5', isDiscussion: true }],
+  ['/activity/feeds/comments/replies', { itemId: '5' }, { itemId: '5', isDiscussion: false, isNested: false }],
+  ['/verify-reset-otp', 'a@x.test', { email: 'a@x.test' }],
+  ['/home/account', undefined, { dashboardType: 'account' }],
+])('%s with %j gives the screen %j', async (name, args, expected) => {
+  await renderApp();
+  expect(await open(name, args)).toBe(true);
+  expect(propsShown()).toEqual(expected);
+});
+
+test.each([
+  ['/groups/photos', { groupId: '7' }],
+  ['/groups/members', undefined],
+  ['/group/activity/feeds', { groupId: 7 }],
+  ['/group/activity/feeds', undefined],
+  ['/activity/feeds/comments', { isDiscussion: true }],
+  ['/group-detail', { group: 'x' }],
+  ['/groups/discussions', { slug: 'x' }],
+  ['/verify-reset-otp', { email: 'a@x.test' }],
+])('%s with %j is a caller error and opens nothing', async (name, args) => {
+  await renderApp();
+  const before = stack();
+  expect(await open(name, args)).toBe(false);
+  expect(stack()).toEqual(before);
+});
+
+test.each(['/mentions', '/groups/detail', '/forums/detail', '/activity/feed', '/'])('an unknown name %s opens nothing', async (name) => {
+  await renderApp();
+  expect(await open(name)).toBe(false);
+  expect(stack()).toEqual(['/']);
+});
+
+test('the discussions route logs its arguments before building', async () => {
+  const lines: string[] = [];
+  const restore = setLogSink((l) => lines.push(l));
+  await renderApp();
+  await open('/groups/discussions', { slug: 'design', groupId: '7', group: { id: 7, name: 'Design' } });
+  restore();
+  expect(lines.filter((l) => l.startsWith('the settings, '))).toEqual([
+    'the settings, {"slug":"design","groupId":"7","group":{"id":7,"name":"Design"}}',
+  ]);
+});

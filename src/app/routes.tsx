@@ -1,0 +1,207 @@
+import type { ComponentType } from 'react';
+import { placeholderScreen } from '../screens/placeholder_screen';
+import { AnimatedSplashScreen } from '../screens/splash/animated_splash_screen';
+import { debugLog } from '../utils/log';
+import {
+  ArgError,
+  type ArgMap,
+  flagOr,
+  isMap,
+  optionalText,
+  requireMap,
+  requireSubMap,
+  requireText,
+  requireWhole,
+  wholeOr,
+} from './route_args';
+
+// Every screen the app opens by name, with what its arguments must be.
+// Named routes take the arguments callers pass; the password-reset routes take
+// the bare e-mail text.
+export type NamedRouteArgs = {
+  '/login': undefined;
+  '/register': undefined;
+  '/approve_members': undefined;
+  '/home': undefined;
+  '/search': undefined;
+  '/communities': undefined;
+  '/profile': undefined;
+  '/messages': undefined;
+  '/groups': undefined;
+  '/courses': undefined;
+  '/settings': undefined;
+  '/notifications': undefined;
+  '/verify-reset-otp': string;
+  '/reset-password': string;
+  '/email_invites': undefined;
+  '/events': undefined;
+  '/guidelines': undefined;
+  '/landing': undefined;
+  '/files': undefined;
+  '/socials': undefined;
+  '/home_feeds': undefined;
+  '/connections': { initialTab?: number } | undefined;
+  '/feed': undefined;
+  '/home/community': undefined;
+  '/home/account': undefined;
+  '/home/tools': undefined;
+  '/activity/feeds/myposts': { initialTab?: number } | undefined;
+  '/activity/feeds/following': { initialTab?: number } | undefined;
+  '/activity/feeds/mentions': { initialTab?: number } | undefined;
+  '/activity/feeds/followed/groups': { initialTab?: number } | undefined;
+  '/group/activity/feeds': { groupId: string };
+  '/activity/feed/post/create': { groupId?: string } | undefined;
+  '/activity/feeds/comments': { itemId: string; isDiscussion?: boolean };
+  '/activity/feeds/comments/replies': { itemId: string; isDiscussion?: boolean };
+  '/discussion/comments/replies': { itemId: string };
+  // Built by the route generator.
+  '/group-detail': { group: ArgMap };
+  '/groups/members': { groupId: number };
+  '/groups/photos': { groupId: number };
+  '/groups/videos': { groupId: number };
+  '/groups/documents': { groupId: number };
+  '/groups/discussions': { slug: string; groupId?: string; group: ArgMap };
+};
+
+export type RouteName = keyof NamedRouteArgs;
+
+/** Screens pushed as objects rather than by name: the first screen and later direct screens. */
+export type DirectRouteArgs = {
+  '/': undefined;
+};
+export type DirectRouteName = keyof DirectRouteArgs;
+
+export type StackName = RouteName | DirectRouteName;
+
+/** What the navigator keeps as params: always a map (the bare e-mail is wrapped). */
+export type RootStackParamList = { [K in StackName]: ArgMap | undefined };
+
+type Spec = {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  screen: ComponentType<any>;
+  /** Screen props from the arguments; throws ArgError for a caller's error. */
+  props: (args: unknown) => object;
+  generated?: boolean;
+  /** Runs once each time the screen is built from its arguments. */
+  beforeBuild?: (args: unknown) => void;
+};
+
+const none = () => ({});
+const emailArg = (args: unknown) => {
+  if (typeof args !== 'string') throw new ArgError('the e-mail text is required');
+  return { email: args };
+};
+const feedTab = (args: unknown) => ({ initialTab: wholeOr(args, 'initialTab', 0) });
+const groupIdWhole = (args: unknown) => ({ groupId: requireWhole(requireMap(args), 'groupId') });
+
+const ph = placeholderScreen;
+
+export const namedRoutes: Record<RouteName, Spec> = {
+  '/login': { screen: ph('LoginScreen'), props: none },
+  '/register': { screen: ph('RegisterScreen'), props: none },
+  '/approve_members': { screen: ph('ApproveMembersScreen'), props: none },
+  '/home': { screen: ph('HomeScreen'), props: none },
+  '/search': { screen: ph('SearchPage'), props: none },
+  '/communities': { screen: ph('CommunitiesScreen'), props: none },
+  '/profile': { screen: ph('ProfileScreen'), props: none },
+  '/messages': { screen: ph('MessagesScreen'), props: none },
+  '/groups': { screen: ph('GroupsScreen'), props: none },
+  '/courses': { screen: ph('CoursesScreen'), props: none },
+  '/settings': { screen: ph('SettingsScreen'), props: none },
+  '/notifications': { screen: ph('NotificationsScreen'), props: none },
+  '/verify-reset-otp': { screen: ph('VerifyResetOtpScreen'), props: emailArg },
+  '/reset-password': { screen: ph('ResetPasswordScreen'), props: emailArg },
+  '/email_invites': { screen: ph('SendEmailInvitesScreen'), props: none },
+  '/events': { screen: ph('EventsScreen'), props: none },
+  '/guidelines': { screen: ph('GuidelinesScreen'), props: none },
+  '/landing': { screen: ph('LandingPage'), props: none },
+  '/files': { screen: ph('UserUploadsScreen'), props: none },
+  '/socials': { screen: ph('SocialMemberScreen'), props: none },
+  '/home_feeds': { screen: ph('HomeFeed'), props: none },
+  '/connections': { screen: ph('ConnectionsScreen'), props: feedTab },
+  '/feed': { screen: ph('HomeScreen'), props: none },
+  '/home/community': { screen: ph('HomeScreenLoggedIn'), props: () => ({ dashboardType: 'community' }) },
+  '/home/account': { screen: ph('HomeScreenLoggedIn'), props: () => ({ dashboardType: 'account' }) },
+  '/home/tools': { screen: ph('UserUploadsScreen'), props: none },
+  '/activity/feeds/myposts': { screen: ph('ActivityFeedMyPostsScreen'), props: feedTab },
+  '/activity/feeds/following': { screen: ph('ActivityFeedFollowingScreen'), props: feedTab },
+  '/activity/feeds/mentions': { screen: ph('ActivityFeedMentionsScreen'), props: feedTab },
+  '/activity/feeds/followed/groups': { screen: ph('ActivityFeedFollowedGroupsScreen'), props: feedTab },
+  '/group/activity/feeds': {
+    screen: ph('GroupActivityFeedsScreen'),
+    props: (a) => ({ groupId: requireText(requireMap(a), 'groupId') }),
+  },
+  '/activity/feed/post/create': {
+    screen: ph('CreateActivityFeedPostScreen'),
+    props: (a) => ({ groupId: optionalText(isMap(a) ? a : undefined, 'groupId') }),
+  },
+  '/activity/feeds/comments': {
+    screen: ph('ActivityFeedsCommentsScreen'),
+    props: (a) => {
+      const m = requireMap(a);
+      return { itemId: requireText(m, 'itemId'), isDiscussion: flagOr(m, 'isDiscussion', false) };
+    },
+  },
+  '/activity/feeds/comments/replies': {
+    screen: ph('ActivityFeedsCommentsRepliesScreen'),
+    props: (a) => {
+      const m = requireMap(a);
+      return { itemId: requireText(m, 'itemId'), isDiscussion: flagOr(m, 'isDiscussion', false), isNested: false };
+    },
+  },
+  '/discussion/comments/replies': {
+    screen: ph('DiscussionDetailReplies'),
+    props: (a) => ({ itemId: requireText(requireMap(a), 'itemId'), isNested: false }),
+  },
+  '/group-detail': {
+    screen: ph('GroupDetailScreen'),
+    props: (a) => ({ group: requireSubMap(requireMap(a), 'group'), isJoined: false }),
+    generated: true,
+  },
+  '/groups/members': { screen: ph('GroupMembersScreen'), props: groupIdWhole, generated: true },
+  '/groups/photos': { screen: ph('GroupPhotos'), props: groupIdWhole, generated: true },
+  '/groups/videos': { screen: ph('GroupVideos'), props: groupIdWhole, generated: true },
+  '/groups/documents': { screen: ph('GroupDocuments'), props: groupIdWhole, generated: true },
+  '/groups/discussions': {
+    screen: ph('DiscussionsScreen'),
+    props: (a) => {
+      const m = requireMap(a);
+      return { slug: requireText(m, 'slug'), groupId: optionalText(m, 'groupId'), group: requireSubMap(m, 'group') };
+    },
+    beforeBuild: (a) => debugLog('the settings, ', a),
+    generated: true,
+  },
+};
+
+export const directRoutes: Record<DirectRouteName, Spec> = {
+  '/': { screen: AnimatedSplashScreen, props: none },
+};
+
+export function isRouteName(name: string): name is RouteName {
+  return Object.prototype.hasOwnProperty.call(namedRoutes, name);
+}
+
+export function specOf(name: StackName): Spec {
+  return isRouteName(name) ? namedRoutes[name] : directRoutes[name as DirectRouteName];
+}
+
+/** Navigator params for the arguments a caller passes (the bare e-mail is wrapped). */
+export function toStackParams(name: StackName, args: unknown): ArgMap | undefined {
+  if (name === '/verify-reset-otp' || name === '/reset-password') return { email: args };
+  return isMap(args) ? args : undefined;
+}
+
+/** The caller's arguments back from the navigator's params. */
+export function fromStackParams(name: StackName, params: ArgMap | undefined): unknown {
+  if (name === '/verify-reset-otp' || name === '/reset-password') return params?.email;
+  return params;
+}
+
+/** Screen props for a route, or an error for a caller's mistake. */
+export function buildProps(name: StackName, args: unknown): { ok: true; props: object } | { ok: false; error: string } {
+  try {
+    return { ok: true, props: specOf(name).props(args) };
+  } catch (e) {
+    return { ok: false, error: e instanceof Error ? e.message : String(e) };
+  }
+}

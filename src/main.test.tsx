@@ -1,0 +1,47 @@
+import { push, PushStandIn } from './platform/push';
+import { _firebaseMessagingBackgroundHandler, _initFirebaseMessaging, startUp } from './main';
+import { box } from './platform/box_store';
+import { setLogSink } from './utils/log';
+import { envValue, resetEnvForTests } from './config/env';
+
+const standIn = push as PushStandIn;
+
+function captureLog() {
+  const lines: string[] = [];
+  const restore = setLogSink((l) => lines.push(l));
+  return { lines, restore };
+}
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+test('without a push token start-up logs the error, attaches no logging listeners, and goes on', async () => {
+  const log = captureLog();
+  const before = standIn.listenerCounts;
+  resetEnvForTests();
+  await startUp();
+  log.restore();
+  expect(log.lines).toContain('FCM init error: Error: Push messaging is not available on this platform');
+  expect(standIn.listenerCounts).toEqual(before);
+  expect(envValue('API_URL')).toBeDefined();
+  expect(box('recent_searches').values()).toEqual([]);
+});
+
+test('with a token it logs only that it was fetched, then logs foreground and opened messages', async () => {
+  jest.spyOn(standIn, 'getToken').mockResolvedValue('secret-push-token');
+  const log = captureLog();
+  await _initFirebaseMessaging();
+  standIn.emitForeground({ messageId: 'm1', title: 'Hi', data: {} });
+  standIn.emitOpened({ messageId: 'm2', data: {} });
+  log.restore();
+  expect(log.lines.join('\n')).not.toContain('secret-push-token');
+  expect(log.lines).toEqual(['FCM token fetched', 'Foreground message: m1', 'Notification tapped']);
+});
+
+test('the background handler only logs the message id', async () => {
+  const log = captureLog();
+  await _firebaseMessagingBackgroundHandler({ messageId: 'bg1', title: 'x', data: { component: 'messages' } });
+  log.restore();
+  expect(log.lines).toEqual(['Background message: bg1']);
+});

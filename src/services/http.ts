@@ -1,0 +1,157 @@
+import { AppException } from '../utils/app_exception';
+
+// The app's one HTTP seam: every service builds its addresses and sends its
+// requests through here.
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH' | 'HEAD';
+
+/** base + route, joined exactly as written ("//" is kept). */
+export function joinUrl(base: string, route: string): string {
+  return base + route;
+}
+
+/** "?a=1&b=x%20y" from the given pairs, in order; values percent-encoded. */
+export function queryString(params: Array<[string, string | number | boolean]>): string {
+  if (params.length === 0) return '';
+  return '?' + params.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&');
+}
+
+/** An id placed in a path: whole numbers in decimal, texts percent-encoded. */
+export function pathId(id: string | number): string {
+  return typeof id === 'number' ? String(Math.trunc(id)) : encodeURIComponent(id);
+}
+
+export function originOf(url: string): string | null {
+  const m = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]*)/i.exec(url.trim());
+  return m ? m[1].toLowerCase() : null;
+}
+
+/** True when `url` lies on the same origin as the service base `base`. */
+export function sameOrigin(url: string, base: string | undefined): boolean {
+  if (!base) return false;
+  const a = originOf(url);
+  return a !== null && a === originOf(base);
+}
+
+export type HttpBody =
+  | { kind: 'json'; value: unknown }
+  | { kind: 'form'; fields: Array<[string, string]> }
+  | { kind: 'multipart'; data: FormData }
+  | { kind: 'none' };
+
+export type HttpRequest = {
+  method: HttpMethod;
+  url: string;
+  headers?: Record<string, string>;
+  body?: HttpBody;
+  /** A bearer token and the base of the service it belongs to; sent only to that origin. */
+  bearer?: { token: string; serviceBase: string | undefined };
+  timeoutMs?: number;
+  signal?: AbortSignal;
+  fetchImpl?: typeof fetch;
+};
+
+export class HttpResponse {
+  constructor(
+    readonly status: number,
+    readonly reasonPhrase: string,
+    readonly text: string,
+    readonly headers: Headers | null,
+  ) {}
+
+  get isEmpty(): boolean {
+    return this.text.trim().length === 0;
+  }
+
+  /** The decoded body; throws a FormatException-like error on bad JSON. */
+  json(): unknown {
+    try {
+      return JSON.parse(this.text);
+    } catch {
+      throw new FormatException(`Unexpected response body (status ${this.status})`);
+    }
+  }
+
+  /** The decoded body, or undefined when it is not JSON. */
+  tryJson(): unknown {
+    try {
+      return JSON.parse(this.text);
+    } catch {
+      return undefined;
+    }
+  }
+}
+
+export class FormatException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatException';
+  }
+}
+
+export class TimeoutException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TimeoutException';
+  }
+}
+
+const REASONS: Record<number, string> = {
+  200: 'OK', 201: 'Created', 204: 'No Content', 400: 'Bad Request', 401: 'Unauthorized',
+  403: 'Forbidden', 404: 'Not Found', 409: 'Conflict', 422: 'Unprocessable Entity',
+  500: 'Internal Server Error', 502: 'Bad Gateway', 503: 'Service Unavailable',
+};
+
+export function reasonPhraseFor(status: number, given?: string): string {
+  return given && given.length > 0 ? given : (REASONS[status] ?? '');
+}
+
+export async function sendRequest(req: HttpRequest): Promise<HttpResponse> {
+  const headers: Record<string, string> = { ...(req.headers ?? {}) };
+  if (req.bearer && req.bearer.token && sameOrigin(req.url, req.bearer.serviceBase)) {
+    headers.Authorization = `Bearer ${req.bearer.token}`;
+  }
+  let body: BodyInit | undefined;
+  const b = req.body ?? { kind: 'none' };
+  if (b.kind === 'json') {
+    body = JSON.stringify(b.value);
+    if (!hasHeader(headers, 'content-type')) headers['Content-Type'] = 'application/json';
+  } else if (b.kind === 'form') {
+    body = new URLSearchParams(b.fields).toString();
+    if (!hasHeader(headers, 'content-type')) headers['Content-Type'] = 'application/x-www-form-urlencoded';
+  } else if (b.kind === 'multipart') {
+    body = b.data;
+  }
+
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = req.timeoutMs
+    ? setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, req.timeoutMs)
+    : null;
+  const onOuterAbort = () => controller.abort();
+  req.signal?.addEventListener('abort', onOuterAbort);
+  try {
+    const f = req.fetchImpl ?? fetch;
+    const res = await f(req.url, { method: req.method, headers, body, signal: controller.signal });
+    const text = await res.text();
+    return new HttpResponse(res.status, reasonPhraseFor(res.status, res.statusText), text, res.headers ?? null);
+  } catch (e) {
+    if (timedOut) throw new TimeoutException(`Request timed out after ${req.timeoutMs} ms`);
+    throw e;
+  } finally {
+    if (timer) clearTimeout(timer);
+    req.signal?.removeEventListener('abort', onOuterAbort);
+  }
+}
+
+function hasHeader(headers: Record<string, string>, name: string): boolean {
+  return Object.keys(headers).some((k) => k.toLowerCase() === name);
+}
+
+/** Raises an app error with the given message (text form "Exception: " + message). */
+export function fail(message: string): never {
+  throw new AppException(message);
+}

@@ -1,0 +1,61 @@
+/* eslint-disable no-console */
+// The one way the app writes to the debug log. Whatever it is given, it never
+// prints a bearer token, a JWT, or the value of a field named like a secret.
+
+const SECRET_KEY = /token|password|passwd|secret|authorization|otp|fcm/i;
+const BEARER = /(Bearer\s+)[^\s"',;]+/gi;
+const JWT = /\beyJ[\w-]+\.[\w-]+\.[\w-]+\b/g;
+const SECRET_PAIR = /((?:access_token|refresh_token|token|password|new_password|fcm_token|otp)["']?\s*[=:]\s*["']?)[^&"'\s,}]+/gi;
+
+export function redact(text: string): string {
+  return text.replace(BEARER, '$1[hidden]').replace(JWT, '[hidden]').replace(SECRET_PAIR, '$1[hidden]');
+}
+
+function scrub(value: unknown, depth: number, seen: WeakSet<object>): unknown {
+  if (value === null || value === undefined) return value;
+  if (typeof value === 'string') return redact(value);
+  if (typeof value !== 'object') return value;
+  if (value instanceof Error) return redact(String(value));
+  if (seen.has(value) || depth > 6) return '[…]';
+  seen.add(value);
+  if (Array.isArray(value)) return value.map((v) => scrub(v, depth + 1, seen));
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    out[k] = SECRET_KEY.test(k) ? '[hidden]' : scrub(v, depth + 1, seen);
+  }
+  return out;
+}
+
+export function formatLogLine(message: string, values: unknown[]): string {
+  const head = redact(message);
+  const rest = values.map((v) => {
+    const clean = scrub(v, 0, new WeakSet());
+    return typeof clean === 'string' ? clean : safeJson(clean);
+  });
+  if (rest.length === 0) return head;
+  return head + (head === '' || /\s$/.test(head) ? '' : ' ') + rest.join(' ');
+}
+
+function safeJson(v: unknown): string {
+  try {
+    return JSON.stringify(v);
+  } catch {
+    return String(v);
+  }
+}
+
+let sink: (line: string) => void = (line) => console.log(line);
+
+/** Writes one debug line; extra values are appended with secrets removed. */
+export function debugLog(message: string, ...values: unknown[]): void {
+  sink(formatLogLine(message, values));
+}
+
+/** Tests capture log lines through this. */
+export function setLogSink(next: (line: string) => void): () => void {
+  const previous = sink;
+  sink = next;
+  return () => {
+    sink = previous;
+  };
+}

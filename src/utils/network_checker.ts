@@ -1,0 +1,52 @@
+import NetInfo from '@react-native-community/netinfo';
+import { Platform } from 'react-native';
+import { envValue } from '../config/env';
+import { originOf } from '../services/http';
+
+// Whether the device can reach the internet right now. There is no host-name
+// look-up on this platform: a short HTTP probe of the account API's host stands
+// in for it, and any HTTP answer counts as reachable.
+const PROBE_TIMEOUT_MS = 3000;
+
+export class NetworkChecker {
+  private constructor() {}
+
+  static async hasConnection(fetchImpl: typeof fetch = fetch): Promise<boolean> {
+    try {
+      const state = await NetInfo.fetch();
+      if (state.isConnected === false) return false;
+      const base = envValue('BPI_URL');
+      const origin = base ? originOf(base) : null;
+      if (!origin) return false;
+      return await probe(origin + '/', fetchImpl);
+    } catch {
+      return false;
+    }
+  }
+}
+
+async function probe(url: string, fetchImpl: typeof fetch): Promise<boolean> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      resolve(false);
+    }, PROBE_TIMEOUT_MS);
+  });
+  const request = fetchImpl(url, {
+    method: 'HEAD',
+    signal: controller.signal,
+    // A browser hides cross-origin answers without CORS; an opaque answer still proves reachability.
+    ...(Platform.OS === 'web' ? { mode: 'no-cors' as RequestMode } : {}),
+    cache: 'no-store',
+  }).then(
+    () => true,
+    () => false,
+  );
+  try {
+    return await Promise.race([request, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
