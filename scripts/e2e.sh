@@ -3,6 +3,9 @@
 # browser tests in headless Chromium.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+# One run at a time on this machine: the runs share ports and the build folder.
+exec 9>/tmp/tavrin-e2e.lock
+flock 9
 export OUT_DIR=dist-e2e
 DEV=1 bash scripts/build_web.sh
 LOG=${E2E_SERVICES_LOG:-/tmp/tavrin-dev-services.log}
@@ -13,4 +16,5 @@ for _ in $(seq 1 50); do
   if curl -fs "http://127.0.0.1:${WEB_PORT:-8090}/" >/dev/null 2>&1 && curl -fs "http://127.0.0.1:${DEV_PORT:-8787}/" >/dev/null 2>&1; then break; fi
   sleep 0.2
 done
-node --import tsx --test --test-concurrency=4 e2e/*.e2e.ts
+# E2E_FILES picks some of the tests (default: all).
+node --import tsx --test --test-concurrency=4 ${E2E_FILES:-e2e/*.e2e.ts}
