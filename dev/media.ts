@@ -7,12 +7,12 @@ import type { DevResponse } from './router';
 const ASSETS = path.join(__dirname, '..', 'assets');
 const MEDIA = path.join(__dirname, 'media');
 
-export function serveMedia(rel: string): DevResponse {
+export function serveMedia(rel: string, range?: string): DevResponse {
   const safe = rel.split('/').filter((p) => p && p !== '..' && p !== '.');
   if (safe[0] === 'avatar') return file(path.join(ASSETS, 'default_avatar.png'), 'image/png');
   const candidate = path.join(MEDIA, ...safe);
   if (!candidate.startsWith(MEDIA) || !fs.existsSync(candidate)) return { status: 404, text: 'Not found' };
-  return file(candidate, typeFor(candidate));
+  return file(candidate, typeFor(candidate), range);
 }
 
 function typeFor(p: string): string {
@@ -23,6 +23,21 @@ function typeFor(p: string): string {
   );
 }
 
-function file(p: string, type: string): DevResponse {
-  return { status: 200, body: fs.readFileSync(p), headers: { 'Content-Type': type } };
+// Byte ranges as a web server answers them: browsers seek in a video only when it is served so.
+function file(p: string, type: string, range?: string): DevResponse {
+  const body = fs.readFileSync(p);
+  const m = range ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null;
+  if (m && (m[1] || m[2])) {
+    const start = m[1] ? Number(m[1]) : Math.max(0, body.length - Number(m[2]));
+    const end = m[1] && m[2] ? Math.min(Number(m[2]), body.length - 1) : body.length - 1;
+    if (start >= body.length || start > end) {
+      return { status: 416, body: Buffer.alloc(0), headers: { 'Content-Range': `bytes */${body.length}` } };
+    }
+    return {
+      status: 206,
+      body: body.subarray(start, end + 1),
+      headers: { 'Content-Type': type, 'Accept-Ranges': 'bytes', 'Content-Range': `bytes ${start}-${end}/${body.length}` },
+    };
+  }
+  return { status: 200, body, headers: { 'Content-Type': type, 'Accept-Ranges': 'bytes' } };
 }

@@ -70,7 +70,7 @@ export function handler(router: Router) {
 async function dispatch(router: Router, req: IncomingMessage, rawBody: Buffer): Promise<DevResponse> {
   const url = new URL(req.url ?? '/', 'http://dev.local');
   const folded = url.pathname.replace(/\/{2,}/g, '/');
-  if (folded.startsWith('/media/')) return serveMedia(folded.slice('/media/'.length));
+  if (folded.startsWith('/media/')) return serveMedia(folded.slice('/media/'.length), req.headers.range);
   const entry = PREFIXES.find(([p]) => folded === p || folded.startsWith(p + '/'));
   if (!entry) {
     // The origin answers, so the app's reachability probe succeeds.

@@ -17,14 +17,14 @@ describe('start-up', () => {
     await page.goto(WEB_URL);
     await page.getByText('Tavrin Dovel', { exact: true }).waitFor();
     await page.getByTestId('splash-spinner').waitFor();
-    await page.getByTestId('placeholder-LandingPage').waitFor({ timeout: 8000 });
+    await page.getByTestId('landing-page').waitFor({ timeout: 8000 });
     await context.close();
   });
 
   test('a start with a stored signed-in session reaches the home screen', async () => {
     const { page, context } = await newPage(browser, { session: seededSession() });
     await page.goto(WEB_URL);
-    await page.getByTestId('placeholder-HomeScreen').waitFor({ timeout: 8000 });
+    await page.getByTestId('home-screen').waitFor({ timeout: 8000 });
     await context.close();
   });
 
@@ -43,7 +43,7 @@ describe('start-up', () => {
     await page.clock.install();
     await page.goto(WEB_URL);
     await page.clock.runFor(4200);
-    await page.getByTestId('placeholder-HomeScreen').waitFor();
+    await page.getByTestId('home-screen').waitFor();
     await page.clock.fastForward(84_600 * 1000);
     await page.getByTestId('placeholder-LoginScreen').waitFor();
     const loggedIn = await page.evaluate(() => localStorage.getItem('is_logged_in'));

@@ -9,7 +9,11 @@ flock 9
 export OUT_DIR=dist-e2e
 DEV=1 bash scripts/build_web.sh
 LOG=${E2E_SERVICES_LOG:-/tmp/tavrin-dev-services.log}
-npx tsx dev/server.ts --web "$OUT_DIR" > "$LOG" 2>&1 &
+if curl -s -o /dev/null "http://127.0.0.1:${DEV_PORT:-8787}/" 2>/dev/null; then
+  echo "Port ${DEV_PORT:-8787} is already in use: stop the process that holds it" >&2
+  exit 1
+fi
+node --import tsx dev/server.ts --web "$OUT_DIR" > "$LOG" 2>&1 &
 SERVICES=$!
 trap 'kill $SERVICES 2>/dev/null || true' EXIT
 for _ in $(seq 1 50); do
@@ -17,4 +21,4 @@ for _ in $(seq 1 50); do
   sleep 0.2
 done
 # E2E_FILES picks some of the tests (default: all).
-node --import tsx --test --test-concurrency=4 ${E2E_FILES:-e2e/*.e2e.ts}
+node --import tsx --test --test-concurrency=1 ${E2E_FILES:-e2e/*.e2e.ts}

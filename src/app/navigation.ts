@@ -1,16 +1,19 @@
 import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 import { debugLog } from '../utils/log';
-import {
-  buildProps,
-  isRouteName,
-  toStackParams,
-  type DirectRouteArgs,
-  type DirectRouteName,
-  type NamedRouteArgs,
-  type RootStackParamList,
-  type RouteName,
-  type StackName,
+import type {
+  DirectRouteArgs,
+  DirectRouteName,
+  NamedRouteArgs,
+  RootStackParamList,
+  RouteName,
+  StackName,
 } from './routes';
+
+// The route table imports every screen, and screens import these helpers: the
+// table is loaded on first use so that no screen module sees it half-built.
+function table(): typeof import('./routes') {
+  return require('./routes');
+}
 
 // The application's one navigator, reachable from any code.
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -20,6 +23,7 @@ type OptionalArgs<N extends StackName> = undefined extends ArgsOf<N> ? [args?: A
 
 /** Checks a name and its arguments; logs and answers null when nothing may open. */
 function resolve(name: string, args: unknown, allowDirect: boolean): { name: StackName; params: object | undefined } | null {
+  const { buildProps, isRouteName, toStackParams } = table();
   if (!isRouteName(name) && !(allowDirect && name !== '/')) {
     debugLog('No route named ' + name);
     return null;

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { renderApp, stack } from '../../jest/render_app';
 import { pushNamed, resetToNamed } from './navigation';
-import { namedRoutes, type RouteName } from './routes';
+import { buildProps, fromStackParams, namedRoutes, toStackParams, type RouteName } from './routes';
 import { setLogSink } from '../utils/log';
 
 beforeEach(() => {
@@ -26,12 +26,6 @@ const sampleArgs: Partial<Record<RouteName, unknown>> = {
   '/groups/discussions': { slug: 'design', group: { id: 7, name: 'Design' } },
 };
 
-function propsShown(): unknown {
-  const all = screen.queryAllByText(/^\{.*\}$/);
-  const last = all[all.length - 1];
-  return last ? JSON.parse(String(last.props.children)) : {};
-}
-
 async function open(name: string, args?: unknown): Promise<boolean> {
   let opened = false;
   await act(async () => {
@@ -50,8 +44,7 @@ test('the table holds the 35 named routes and the six generated ones, and each o
   for (const name of names) {
     expect(await open(name, sampleArgs[name])).toBe(true);
     expect(stack().at(-1)).toBe(name);
-    const screenName = namedRoutes[name].screen.displayName ?? namedRoutes[name].screen.name;
-    expect(screen.getAllByText(screenName).length).toBeGreaterThan(0);
+    expect(screen.queryByText('This page cannot be opened.')).toBeNull();
     await act(async () => {
       resetToNamed('/landing');
     });
@@ -64,17 +57,18 @@ test.each([
   ['/connections', undefined, { initialTab: 0 }],
   ['/connections', {}, { initialTab: 0 }],
   ['/activity/feeds/myposts', { initialTab: 2 }, { initialTab: 2 }],
-  ['/activity/feed/post/create', undefined, {}],
+  ['/activity/feed/post/create', undefined, { groupId: undefined }],
   ['/activity/feed/post/create', { groupId: '3' }, { groupId: '3' }],
   ['/activity/feeds/comments', { itemId: '5' }, { itemId: '5', isDiscussion: false }],
   ['/activity/feeds/comments', { itemId: '5', isDiscussion: true }, { itemId: '5', isDiscussion: true }],
   ['/activity/feeds/comments/replies', { itemId: '5' }, { itemId: '5', isDiscussion: false, isNested: false }],
   ['/verify-reset-otp', 'a@x.test', { email: 'a@x.test' }],
   ['/home/account', undefined, { dashboardType: 'account' }],
-])('%s with %j gives the screen %j', async (name, args, expected) => {
-  await renderApp();
-  expect(await open(name, args)).toBe(true);
-  expect(propsShown()).toEqual(expected);
+])('%s with %j gives the screen %j', (name, args, expected) => {
+  const n = name as RouteName;
+  // What the navigator keeps must give the screen the same props as the caller's arguments.
+  const built = buildProps(n, fromStackParams(n, toStackParams(n, args)));
+  expect(built).toEqual({ ok: true, props: expected });
 });
 
 test.each([

@@ -1,6 +1,24 @@
 import type { ComponentType } from 'react';
 import { placeholderScreen } from '../screens/placeholder_screen';
 import { AnimatedSplashScreen } from '../screens/splash/animated_splash_screen';
+import { FullScreenImagePage } from '../screens/discussions/full_screen_image';
+import { FullscreenVideoPlayerPage } from '../screens/discussions/inline_video_player';
+import { LoginScreen } from '../screens/auth/login_screen';
+import { RegisterScreen } from '../screens/auth/register_screen';
+import { ForgotPasswordScreen } from '../screens/auth/forgot_password_screen';
+import { VerifyResetOtpScreen } from '../screens/auth/verify_reset_otp_screen';
+import { ResetPasswordScreen } from '../screens/auth/reset_password_screen';
+import { LandingPage } from '../screens/home/landing_page';
+import { ActivityFeedsCommentsScreen } from '../screens/activity/activity_feeds_comments_screen';
+import { ActivityFeedsCommentsRepliesScreen } from '../screens/activity/activity_feed_comments_replies_screen';
+import { HomeScreen } from '../screens/home/home_screen';
+import { HomeScreenLoggedIn } from '../screens/home/home_screen_logged_in';
+import { ActivityFeedMyPostsScreen } from '../screens/activity/activity_feed_my_posts_screen';
+import { ActivityFeedFollowingScreen } from '../screens/activity/activity_feed_following_screen';
+import { ActivityFeedMentionsScreen } from '../screens/activity/activity_feed_mentions_screen';
+import { ActivityFeedFollowedGroupsScreen } from '../screens/activity/activity_feed_followed_groups_screen';
+import { GroupActivityFeedsScreen } from '../screens/activity/group_activity_feeds_screen';
+import { CreateActivityFeedPostScreen } from '../screens/activity/create_activity_feed_post_screen';
 import { debugLog } from '../utils/log';
 import {
   ArgError,
@@ -31,8 +49,8 @@ export type NamedRouteArgs = {
   '/courses': undefined;
   '/settings': undefined;
   '/notifications': undefined;
-  '/verify-reset-otp': string;
-  '/reset-password': string;
+  '/verify-reset-otp': string | undefined;
+  '/reset-password': string | undefined;
   '/email_invites': undefined;
   '/events': undefined;
   '/guidelines': undefined;
@@ -68,6 +86,10 @@ export type RouteName = keyof NamedRouteArgs;
 /** Screens pushed as objects rather than by name: the first screen and later direct screens. */
 export type DirectRouteArgs = {
   '/': undefined;
+  FullScreenImagePage: { imageUrl: string; blurHash: string };
+  ForgotPasswordScreen: undefined;
+  GroupDetailScreen: { group: ArgMap; isJoined: boolean };
+  FullscreenVideoPlayer: { playerKey: string };
 };
 export type DirectRouteName = keyof DirectRouteArgs;
 
@@ -87,7 +109,9 @@ type Spec = {
 };
 
 const none = () => ({});
+// The bare e-mail text, or nothing (the reset screens cope with a missing one).
 const emailArg = (args: unknown) => {
+  if (args === undefined || args === null) return { email: undefined };
   if (typeof args !== 'string') throw new ArgError('the e-mail text is required');
   return { email: args };
 };
@@ -97,10 +121,10 @@ const groupIdWhole = (args: unknown) => ({ groupId: requireWhole(requireMap(args
 const ph = placeholderScreen;
 
 export const namedRoutes: Record<RouteName, Spec> = {
-  '/login': { screen: ph('LoginScreen'), props: none },
-  '/register': { screen: ph('RegisterScreen'), props: none },
+  '/login': { screen: LoginScreen, props: none },
+  '/register': { screen: RegisterScreen, props: none },
   '/approve_members': { screen: ph('ApproveMembersScreen'), props: none },
-  '/home': { screen: ph('HomeScreen'), props: none },
+  '/home': { screen: HomeScreen, props: none },
   '/search': { screen: ph('SearchPage'), props: none },
   '/communities': { screen: ph('CommunitiesScreen'), props: none },
   '/profile': { screen: ph('ProfileScreen'), props: none },
@@ -109,41 +133,41 @@ export const namedRoutes: Record<RouteName, Spec> = {
   '/courses': { screen: ph('CoursesScreen'), props: none },
   '/settings': { screen: ph('SettingsScreen'), props: none },
   '/notifications': { screen: ph('NotificationsScreen'), props: none },
-  '/verify-reset-otp': { screen: ph('VerifyResetOtpScreen'), props: emailArg },
-  '/reset-password': { screen: ph('ResetPasswordScreen'), props: emailArg },
+  '/verify-reset-otp': { screen: VerifyResetOtpScreen, props: emailArg },
+  '/reset-password': { screen: ResetPasswordScreen, props: emailArg },
   '/email_invites': { screen: ph('SendEmailInvitesScreen'), props: none },
   '/events': { screen: ph('EventsScreen'), props: none },
   '/guidelines': { screen: ph('GuidelinesScreen'), props: none },
-  '/landing': { screen: ph('LandingPage'), props: none },
+  '/landing': { screen: LandingPage, props: none },
   '/files': { screen: ph('UserUploadsScreen'), props: none },
   '/socials': { screen: ph('SocialMemberScreen'), props: none },
   '/home_feeds': { screen: ph('HomeFeed'), props: none },
   '/connections': { screen: ph('ConnectionsScreen'), props: feedTab },
-  '/feed': { screen: ph('HomeScreen'), props: none },
-  '/home/community': { screen: ph('HomeScreenLoggedIn'), props: () => ({ dashboardType: 'community' }) },
-  '/home/account': { screen: ph('HomeScreenLoggedIn'), props: () => ({ dashboardType: 'account' }) },
+  '/feed': { screen: HomeScreen, props: none },
+  '/home/community': { screen: HomeScreenLoggedIn, props: () => ({ dashboardType: 'community' }) },
+  '/home/account': { screen: HomeScreenLoggedIn, props: () => ({ dashboardType: 'account' }) },
   '/home/tools': { screen: ph('UserUploadsScreen'), props: none },
-  '/activity/feeds/myposts': { screen: ph('ActivityFeedMyPostsScreen'), props: feedTab },
-  '/activity/feeds/following': { screen: ph('ActivityFeedFollowingScreen'), props: feedTab },
-  '/activity/feeds/mentions': { screen: ph('ActivityFeedMentionsScreen'), props: feedTab },
-  '/activity/feeds/followed/groups': { screen: ph('ActivityFeedFollowedGroupsScreen'), props: feedTab },
+  '/activity/feeds/myposts': { screen: ActivityFeedMyPostsScreen, props: feedTab },
+  '/activity/feeds/following': { screen: ActivityFeedFollowingScreen, props: feedTab },
+  '/activity/feeds/mentions': { screen: ActivityFeedMentionsScreen, props: feedTab },
+  '/activity/feeds/followed/groups': { screen: ActivityFeedFollowedGroupsScreen, props: feedTab },
   '/group/activity/feeds': {
-    screen: ph('GroupActivityFeedsScreen'),
+    screen: GroupActivityFeedsScreen,
     props: (a) => ({ groupId: requireText(requireMap(a), 'groupId') }),
   },
   '/activity/feed/post/create': {
-    screen: ph('CreateActivityFeedPostScreen'),
+    screen: CreateActivityFeedPostScreen,
     props: (a) => ({ groupId: optionalText(isMap(a) ? a : undefined, 'groupId') }),
   },
   '/activity/feeds/comments': {
-    screen: ph('ActivityFeedsCommentsScreen'),
+    screen: ActivityFeedsCommentsScreen,
     props: (a) => {
       const m = requireMap(a);
       return { itemId: requireText(m, 'itemId'), isDiscussion: flagOr(m, 'isDiscussion', false) };
     },
   },
   '/activity/feeds/comments/replies': {
-    screen: ph('ActivityFeedsCommentsRepliesScreen'),
+    screen: ActivityFeedsCommentsRepliesScreen,
     props: (a) => {
       const m = requireMap(a);
       return { itemId: requireText(m, 'itemId'), isDiscussion: flagOr(m, 'isDiscussion', false), isNested: false };
@@ -175,6 +199,22 @@ export const namedRoutes: Record<RouteName, Spec> = {
 
 export const directRoutes: Record<DirectRouteName, Spec> = {
   '/': { screen: AnimatedSplashScreen, props: none },
+  FullScreenImagePage: {
+    screen: FullScreenImagePage,
+    props: (a) => {
+      const m = requireMap(a);
+      return { imageUrl: requireText(m, 'imageUrl'), blurHash: requireText(m, 'blurHash') };
+    },
+  },
+  ForgotPasswordScreen: { screen: ForgotPasswordScreen, props: none },
+  GroupDetailScreen: {
+    screen: ph('GroupDetailScreen'),
+    props: (a) => {
+      const m = requireMap(a);
+      return { group: requireSubMap(m, 'group'), isJoined: flagOr(m, 'isJoined', false) };
+    },
+  },
+  FullscreenVideoPlayer: { screen: FullscreenVideoPlayerPage, props: (a) => ({ playerKey: requireText(requireMap(a), 'playerKey') }) },
 };
 
 export function isRouteName(name: string): name is RouteName {

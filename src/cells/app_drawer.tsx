@@ -1,38 +1,42 @@
+// The side drawer of the signed-out landing page, shown inside a SideDrawer:
+//   <SideDrawer open={open} onClose={close}><AppDrawer /></SideDrawer>
+// `onClose` is optional: by default a row closes the SideDrawer it is in. A tap
+// on a row closes the drawer, then opens the row's screen on top.
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { pushNamed } from '../app/navigation';
 import type { RouteName } from '../app/routes';
+import { useDrawerClose } from '../components/side_drawer';
+import { DrawerBody, DrawerRow, useRowEntrance } from './drawer_parts';
+import type { MaterialIcons } from '@expo/vector-icons';
 
-// The side drawer of the signed-out landing page.
-const ROWS: Array<{ label: string; route: RouteName }> = [
-  { label: 'Login', route: '/login' },
-  { label: 'Sign Up', route: '/register' },
-  { label: 'Events', route: '/events' },
-  { label: 'Community Guidelines', route: '/guidelines' },
+type Row = { label: string; icon: React.ComponentProps<typeof MaterialIcons>['name']; route: RouteName };
+
+const ROWS: readonly Row[] = [
+  { label: 'Login', icon: 'login', route: '/login' },
+  { label: 'Sign Up', icon: 'app-registration', route: '/register' },
+  { label: 'Events', icon: 'event', route: '/events' },
+  { label: 'Community Guidelines', icon: 'rule', route: '/guidelines' },
 ];
 
-export function AppDrawer({ onClose }: { onClose: () => void }) {
+export function AppDrawer({ onClose }: { onClose?: () => void } = {}) {
+  const drawerClose = useDrawerClose();
+  const close = onClose ?? drawerClose;
+  const progress = useRowEntrance();
   return (
-    <View style={styles.content}>
-      {ROWS.map((r) => (
-        <Pressable
+    <DrawerBody>
+      {ROWS.map((r, i) => (
+        <DrawerRow
           key={r.route}
-          accessibilityRole="button"
+          progress={progress}
+          stagger={i}
+          icon={r.icon}
+          label={r.label}
           onPress={() => {
-            onClose();
+            close?.();
             pushNamed(r.route);
           }}
-          style={styles.row}
-        >
-          <Text style={styles.label}>{r.label}</Text>
-        </Pressable>
+        />
       ))}
-    </View>
+    </DrawerBody>
   );
 }
-
-const styles = StyleSheet.create({
-  content: { flex: 1, paddingTop: '13.5%', paddingHorizontal: 12 },
-  row: { backgroundColor: '#FFFFFF', borderRadius: 15, marginVertical: 5, padding: 16 },
-  label: { fontSize: 16, color: '#000000' },
-});

@@ -1,0 +1,87 @@
+import { after, before, beforeEach, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, Page } from 'playwright-core';
+import { launch, newPage, openApp, resetServices } from './harness';
+
+// A seeded member signs in, moves through the home screen's pages with the
+// bottom bar and signs out again.
+
+const home = (page: Page) => page.getByTestId('home-screen');
+const barItem = (page: Page, label: string) => page.getByTestId(`bottom-nav-${label}`);
+
+async function signIn(page: Page) {
+  await openApp(page);
+  await page.getByLabel('Open navigation menu').click();
+  await page.getByTestId('side-drawer').getByText('Login', { exact: true }).click();
+  await page.getByTestId('login-email').fill('amara@tavrin.test');
+  await page.getByTestId('login-password').fill('Tavrin#2026');
+  await page.getByTestId('login-submit').click();
+  await home(page).waitFor({ timeout: 10_000 });
+}
+
+/** Page 0 of the home screen: the dashboard of the member's groups. */
+async function onFirstPage(page: Page) {
+  await home(page).getByTestId('home-page-0').waitFor();
+  await home(page).getByTestId('customized-dashboard').waitFor();
+}
+
+describe('home screen', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => {
+    await browser.close();
+  });
+  beforeEach(resetServices);
+
+  test('sign in, the four pages through the bottom bar, sign out; back does not return', async () => {
+    const { page, context } = await newPage(browser);
+    await signIn(page);
+    await onFirstPage(page);
+    await home(page).getByTestId('placeholder-GroupsScreen').waitFor();
+    // The seeded directory holds several groups: no "Clear Filter".
+    await page.waitForLoadState('networkidle');
+    assert.equal(await page.getByRole('button', { name: 'Clear Filter' }).count(), 0);
+
+    // "Home" on the first page: a single new home screen, still on page 0.
+    await barItem(page, 'Home').click();
+    await onFirstPage(page);
+    assert.equal(await home(page).count(), 1);
+
+    // Each other item marks its page on the home screen and opens its screen on
+    // top. The web build has no browser history of its own (back leaves the
+    // app), so a reload brings the signed-in member back to a new home screen.
+    for (const [label, index] of [
+      ['Feeds', 1],
+      ['Messages', 2],
+      ['Communities', 3],
+    ] as const) {
+      await barItem(page, label).click();
+      await home(page).getByTestId(`home-page-${index}`).waitFor({ state: 'attached' });
+      await home(page).waitFor({ state: 'hidden' });
+      await page.reload();
+      await home(page).waitFor({ timeout: 10_000 });
+      await onFirstPage(page);
+    }
+
+    // Sign out through the app bar: only the sign-in screen is left.
+    await page.getByTestId('app-bar-avatar').click();
+    await page.getByRole('menuitem', { name: 'Logout' }).click();
+    await page.getByTestId('login-screen').waitFor();
+    await home(page).waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('app-bar').count(), 0);
+
+    // Browser back leaves the app for the blank page it was opened from (the
+    // navigator is not in the browser's history); coming forward starts the app
+    // anew, signed out, on the landing page: never the home screen.
+    await page.goBack();
+    assert.equal(page.url(), 'about:blank');
+    await page.goForward();
+    await page.getByTestId('landing-page').waitFor({ timeout: 10_000 });
+    assert.equal(await home(page).count(), 0);
+    const loggedIn = await page.evaluate(() => localStorage.getItem('is_logged_in'));
+    assert.equal(loggedIn, 'false');
+    await context.close();
+  });
+});

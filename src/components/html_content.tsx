@@ -1,0 +1,131 @@
+import React, { createContext, createElement, useContext, useMemo } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
+import {
+  HTMLContentModel,
+  RenderHTMLConfigProvider,
+  RenderHTMLSource,
+  TRenderEngineProvider,
+  defaultHTMLElementModels,
+  type CustomBlockRenderer,
+  type MixedStyleDeclaration,
+  type RenderersProps,
+} from 'react-native-render-html';
+import { MaterialIcons } from '@expo/vector-icons';
+import { InlineVideoPlayer } from '../screens/discussions/inline_video_player';
+import { launchUrl } from '../utils/launch_url';
+import { sanitizeHtml } from './html_sanitize';
+
+// Post and reply bodies: server HTML drawn with native views after the
+// allow-list (html_sanitize) has removed everything else.
+
+const srcOf = (attrs: Record<string, string>) => attrs.src ?? '';
+
+const MediaRenderer: CustomBlockRenderer = ({ tnode }) => {
+  const src = srcOf(tnode.attributes);
+  if (!src) return null;
+  return (
+    <View style={styles.media}>
+      <InlineVideoPlayer url={src} />
+    </View>
+  );
+};
+
+// A frame over https: a sandboxed browser frame on the web (scripts may run
+// inside it, but it shares no origin, storage or bridge with the app); on a
+// device, a link that opens it in the browser.
+const FrameRenderer: CustomBlockRenderer = ({ tnode }) => {
+  const src = srcOf(tnode.attributes);
+  if (!src) return null;
+  if (Platform.OS === 'web') {
+    return (
+      <View style={styles.media}>
+        {createElement('iframe', {
+          src,
+          sandbox: 'allow-scripts allow-popups',
+          referrerPolicy: 'no-referrer',
+          style: { border: 0, width: '100%', height: '100%' },
+          title: 'Embedded content',
+        })}
+      </View>
+    );
+  }
+  return (
+    <Pressable accessibilityRole="link" onPress={() => launchUrl(src)} style={styles.frameLink}>
+      <MaterialIcons name="open-in-new" size={16} color="#1565C0" />
+      <Text style={styles.frameText}>Open embedded content</Text>
+    </Pressable>
+  );
+};
+
+const renderers = { video: MediaRenderer, audio: MediaRenderer, iframe: FrameRenderer };
+
+// Embedded elements draw nothing until given a block content model.
+const customHTMLElementModels = {
+  video: defaultHTMLElementModels.video.extend({ contentModel: HTMLContentModel.block }),
+  audio: defaultHTMLElementModels.audio.extend({ contentModel: HTMLContentModel.block }),
+  iframe: defaultHTMLElementModels.iframe.extend({ contentModel: HTMLContentModel.block }),
+};
+
+const renderersProps: Partial<RenderersProps> = {
+  a: {
+    onPress: (_e: unknown, href: string) => {
+      launchUrl(href);
+    },
+  },
+};
+
+const tagsStyles: Record<string, MixedStyleDeclaration> = {
+  p: { marginTop: 0, marginBottom: 8 },
+  a: { color: '#1565C0' },
+  blockquote: { borderLeftWidth: 3, borderLeftColor: '#C8E6C9', paddingLeft: 10, marginLeft: 0, color: '#555555' },
+  table: { borderWidth: 1, borderColor: '#E0E0E0' },
+  td: { padding: 4 },
+  th: { padding: 4, fontWeight: 'bold' },
+  img: { borderRadius: 8 },
+};
+
+const defaultBase: MixedStyleDeclaration = { fontSize: 14, color: '#212121' };
+
+const InsideProvider = createContext(false);
+
+/**
+ * One render engine and configuration for every body below it: a long list
+ * of cards then builds no engine per card.
+ */
+export function HtmlRenderProvider({ children, baseStyle }: { children: React.ReactNode; baseStyle?: TextStyle }) {
+  return (
+    <TRenderEngineProvider
+      baseStyle={(baseStyle as MixedStyleDeclaration | undefined) ?? defaultBase}
+      tagsStyles={tagsStyles}
+      customHTMLElementModels={customHTMLElementModels}
+    >
+      <RenderHTMLConfigProvider
+        renderers={renderers}
+        renderersProps={renderersProps}
+        defaultTextProps={{ selectable: false }}
+        enableExperimentalMarginCollapsing
+      >
+        <InsideProvider.Provider value>{children}</InsideProvider.Provider>
+      </RenderHTMLConfigProvider>
+    </TRenderEngineProvider>
+  );
+}
+
+export type HtmlContentProps = { html: string; horizontalInset?: number };
+
+/** One column of blocks; it does not scroll by itself. */
+export const HtmlContent = React.memo(function HtmlContent({ html, horizontalInset = 32 }: HtmlContentProps) {
+  const { width } = useWindowDimensions();
+  const inside = useContext(InsideProvider);
+  const dom = useMemo(() => sanitizeHtml(html), [html]);
+  const source = useMemo(() => ({ dom }), [dom]);
+  const body = <RenderHTMLSource source={source} contentWidth={Math.max(0, width - horizontalInset)} />;
+  return inside ? body : <HtmlRenderProvider>{body}</HtmlRenderProvider>;
+});
+
+
+const styles = StyleSheet.create({
+  media: { width: '100%', aspectRatio: 16 / 9, borderRadius: 8, overflow: 'hidden', marginBottom: 8 },
+  frameLink: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  frameText: { color: '#1565C0', marginLeft: 4, textDecorationLine: 'underline' },
+});

@@ -1,0 +1,31 @@
+import render from 'dom-serializer';
+import { sanitizeHtml } from './html_sanitize';
+
+const clean = (html: string) => render(sanitizeHtml(html).children);
+
+describe('the HTML allow-list', () => {
+  test.each<[string, string, string]>([
+    ['a script goes with its text', '<p>Hi</p><script>alert(1)</script>', '<p>Hi</p>'],
+    ['a style block goes', '<style>p{color:red}</style><p>x</p>', '<p>x</p>'],
+    ['event and style attributes go', '<p onclick="steal()" style="color:red" class="c">x</p>', '<p>x</p>'],
+    ['an image with an event attribute keeps only its source', '<img src="https://a.test/p.png" onerror="x()">', '<img src="https://a.test/p.png">'],
+    ['a javascript: link loses its address', '<a href="javascript:alert(1)">go</a>', '<a>go</a>'],
+    ['a data: link loses its address', '<a href="data:text/html,hi">go</a>', '<a>go</a>'],
+    ['http, https and mailto links stay', '<a href="https://a.test/x">a</a><a href="mailto:m@a.test">m</a>', '<a href="https://a.test/x">a</a><a href="mailto:m@a.test">m</a>'],
+    ['a frame over http goes', '<iframe src="http://a.test/embed"></iframe>', ''],
+    ['a frame over https stays, with its address only', '<iframe src="https://a.test/embed" onload="x()" srcdoc="<b>"></iframe>', '<iframe src="https://a.test/embed"></iframe>'],
+    ['an image without an http(s) source goes', '<img src="javascript:x"><img src="file:///etc/passwd">', ''],
+    ['a video takes its http(s) source', '<video controls><source src="https://a.test/v.mp4"></video>', '<video src="https://a.test/v.mp4"></video>'],
+    ['a video without an http(s) source goes', '<video src="blob:x"></video>', ''],
+    ['unknown tags go but keep their text', '<font color="red">Hello <marquee>there</marquee></font>', 'Hello there'],
+    ['forms and objects go entirely', '<form action="/x"><input value="a"></form><object data="x"></object>', ''],
+    ['comments go', '<!-- secret --><p>x</p>', '<p>x</p>'],
+  ])('%s', (_label, html, expected) => {
+    expect(clean(html)).toBe(expected);
+  });
+
+  test('lists, quotes, headings and tables stay as they are', () => {
+    const html = '<h2>T</h2><ul><li>a</li></ul><ol><li>b</li></ol><blockquote>q</blockquote><table><tr><td>c</td></tr></table>';
+    expect(clean(html)).toBe(html);
+  });
+});

@@ -1,0 +1,99 @@
+import { parseStrictInt } from '../utils/strict_parse';
+
+// Readers for the JSON answers of the activity routes. Texts and counts are
+// lenient (an odd value gives the default); shapes and strict fields are not:
+// a value of the wrong JSON type raises a TypeError, which fails the whole read.
+
+export type JsonMap = Record<string, unknown>;
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The value as an object, or a TypeError naming what was expected. */
+export function asJsonMap(value: unknown, what: string): JsonMap {
+  if (!isJsonMap(value)) throw new TypeError(`${what} is not an object (${jsonTypeOf(value)})`);
+  return value;
+}
+
+export function jsonTypeOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'list';
+  return typeof value;
+}
+
+const absent = (v: unknown): v is null | undefined => v === undefined || v === null;
+
+/** The text form of any JSON value: texts as they are, numbers and flags written out, lists and objects as JSON. */
+export function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  try {
+    return JSON.stringify(value) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/** Text, default d: the text form of the value, d when absent or null. */
+export function readText(map: JsonMap, key: string, fallback: string): string {
+  const v = map[key];
+  return absent(v) ? fallback : textForm(v);
+}
+
+/** Text or none: the text form of the value, none when absent or null. */
+export function readTextOrNone(map: JsonMap, key: string): string | undefined {
+  const v = map[key];
+  return absent(v) ? undefined : textForm(v);
+}
+
+/** Count, default d: the text form read as a decimal whole number, else d. */
+export function readCount(map: JsonMap, key: string, fallback: number): number {
+  const v = map[key];
+  if (absent(v)) return fallback;
+  return parseStrictInt(textForm(v)) ?? fallback;
+}
+
+/** Strict text: a text or none; any other JSON type fails. */
+export function readStrictText(map: JsonMap, key: string): string | undefined {
+  const v = map[key];
+  if (absent(v)) return undefined;
+  if (typeof v !== 'string') throw new TypeError(`"${key}" is not a text (${jsonTypeOf(v)})`);
+  return v;
+}
+
+/** Strict number: a JSON whole number, none when absent or null; any other type fails. */
+export function readStrictWholeOrNone(map: JsonMap, key: string): number | undefined {
+  const v = map[key];
+  if (absent(v)) return undefined;
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`"${key}" is not a whole number (${jsonTypeOf(v)})`);
+  return v;
+}
+
+/** Strict number, default d. */
+export function readStrictWhole(map: JsonMap, key: string, fallback: number): number {
+  return readStrictWholeOrNone(map, key) ?? fallback;
+}
+
+/** Strict flag, default d: true or false; any other type fails. */
+export function readStrictFlag(map: JsonMap, key: string, fallback: boolean): boolean {
+  const v = map[key];
+  if (absent(v)) return fallback;
+  if (typeof v !== 'boolean') throw new TypeError(`"${key}" is not a flag (${jsonTypeOf(v)})`);
+  return v;
+}
+
+/** A list of objects, each read by `read`, in order; empty when absent or null. */
+export function readObjectList<T>(map: JsonMap, key: string, read: (item: JsonMap) => T): T[] {
+  const v = map[key];
+  if (absent(v)) return [];
+  if (!Array.isArray(v)) throw new TypeError(`"${key}" is not a list (${jsonTypeOf(v)})`);
+  return v.map((item, i) => read(asJsonMap(item, `"${key}"[${i}]`)));
+}
+
+/** An object read by `read`; none when absent or null. */
+export function readOptionalObject<T>(map: JsonMap, key: string, read: (item: JsonMap) => T): T | undefined {
+  const v = map[key];
+  if (absent(v)) return undefined;
+  return read(asJsonMap(v, `"${key}"`));
+}

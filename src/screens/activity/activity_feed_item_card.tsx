@@ -1,0 +1,298 @@
+import React, { useState } from 'react';
+import { Image as PlainImage, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { ActivityIndicator, Dialog } from 'react-native-paper';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { pushNamed, pushScreen } from '../../app/navigation';
+import type { ActivityItem } from '../../models/activity_item_model';
+import type { ActivityAttachment } from '../../models/activity_attachment_model';
+import { DiscussionActivity } from '../../models/discussions_activity_model';
+import { HtmlContent } from '../../components/html_content';
+import { InlineVideoPlayer } from '../discussions/inline_video_player';
+import { showDialog } from '../../utils/dialogs';
+import { launchUrl } from '../../utils/launch_url';
+import { debugLog } from '../../utils/log';
+import { parseStrictInt } from '../../utils/strict_parse';
+import type { ApiService } from './api_service';
+import { formatTimeAgo } from './feed_time_label';
+
+// The card of one activity item, shared by the five feed screens; each screen
+// passes its own column of `CardVariant`.
+
+export const IMAGE_BLUR_HASH = 'LEHV6nWB2yk8pyo0adR*.7kCMdnj';
+const DEFAULT_AVATAR = require('../../../assets/default_avatar.png');
+const GREEN = '#4CAF50';
+
+export type CardVariant = {
+  /** Whether the item counts as a discussion (badge and where a tap leads). */
+  isDiscussion: (item: ActivityItem) => boolean;
+  /** A tap on the card opens the item's group. */
+  opensGroup: boolean;
+  /** The comment thread gets "isDiscussion" too. */
+  commentsWithFlag: boolean;
+  showGroupBadge: boolean;
+  logOnBuild: boolean;
+  /** 'cached': thumb first, disk cache, BlurHash placeholder; 'plain': full address, memory cache. */
+  images: 'cached' | 'plain';
+};
+
+const topic = (item: ActivityItem) => item.type === 'bbp_topic_create';
+
+export const CARD_VARIANTS = {
+  myPosts: { isDiscussion: topic, opensGroup: true, commentsWithFlag: true, showGroupBadge: true, logOnBuild: false, images: 'cached' },
+  followingOrMentions: { isDiscussion: topic, opensGroup: true, commentsWithFlag: true, showGroupBadge: true, logOnBuild: false, images: 'plain' },
+  groups: {
+    isDiscussion: (item: ActivityItem) => item.type !== 'activity_update',
+    opensGroup: true,
+    commentsWithFlag: true,
+    showGroupBadge: true,
+    logOnBuild: true,
+    images: 'cached',
+  },
+  groupFeed: { isDiscussion: () => false, opensGroup: false, commentsWithFlag: false, showGroupBadge: false, logOnBuild: false, images: 'plain' },
+} satisfies Record<string, CardVariant>;
+
+/** Opens the item's group (its discussions or its feed) behind a "Redirecting..." dialog. */
+export function openItemGroup(api: ApiService, item: ActivityItem, discussion: boolean): void {
+  const groupId = parseStrictInt(item.itemId);
+  if (groupId === undefined) return;
+  const lookup = discussion ? api.redirectToGroupsDiscussions(groupId) : api.redirectToGroupsPosts(groupId);
+  const handle = showDialog(
+    () => (
+      <Dialog visible dismissable={false} style={styles.redirectDialog}>
+        <View style={styles.redirectBox} testID="redirecting-dialog">
+          <ActivityIndicator color={GREEN} />
+          <Text style={styles.redirectText}>{discussion ? 'Redirecting to Discussions' : 'Redirecting to Group Feeds'}</Text>
+        </View>
+      </Dialog>
+    ),
+    { dismissable: false },
+  );
+  // Closed by its own handle: going back would close the page the look-up opened.
+  lookup.then(
+    () => handle.close(),
+    () => handle.close(),
+  );
+}
+
+export type ActivityFeedItemCardProps = {
+  item: ActivityItem;
+  variant: CardVariant;
+  /** The signed-in member's id; undefined until it has been read. */
+  myUserId: string | undefined;
+  api: ApiService;
+  onShowActions: (item: ActivityItem) => void;
+};
+
+export const ActivityFeedItemCard = React.memo(function ActivityFeedItemCard({ item, variant, myUserId, api, onShowActions }: ActivityFeedItemCardProps) {
+  const discussion = variant.isDiscussion(item);
+  if (variant.logOnBuild) {
+    debugLog('Is Discussion, ' + String(discussion));
+    debugLog('Activity type here, ' + item.type);
+  }
+  const own = myUserId !== undefined && item.userId === myUserId;
+  const avatar = item.user?.avatarUrl;
+
+  const openComments = () => {
+    if (variant.commentsWithFlag) {
+      pushNamed('/activity/feeds/comments', { itemId: item.id, isDiscussion: item instanceof DiscussionActivity || item.type === 'bbp_topic_create' });
+    } else {
+      pushNamed('/activity/feeds/comments', { itemId: item.id });
+    }
+  };
+
+  return (
+    <Pressable
+      testID={`feed-card-${item.id}`}
+      style={styles.card}
+      onPress={variant.opensGroup ? () => openItemGroup(api, item, discussion) : undefined}
+      disabled={!variant.opensGroup}
+    >
+      <View style={styles.header}>
+        {avatar ? (
+          <Image source={{ uri: avatar }} placeholder={DEFAULT_AVATAR} style={styles.avatar} contentFit="cover" recyclingKey={avatar} />
+        ) : (
+          <Image source={DEFAULT_AVATAR} style={styles.avatar} />
+        )}
+        <View style={styles.headerText}>
+          <Text style={styles.name} numberOfLines={1}>
+            {item.username}
+          </Text>
+          <View style={styles.metaRow}>
+            <Text style={styles.time} numberOfLines={1}>
+              {formatTimeAgo(item.dateRecorded)}
+            </Text>
+            <View style={[styles.pill, discussion ? styles.discussionPill : styles.postPill]}>
+              <Text style={[styles.pillText, { color: discussion ? '#1976D2' : '#388E3C' }]}>{discussion ? 'Discussion' : 'Post'}</Text>
+            </View>
+          </View>
+        </View>
+        {own ? (
+          <Pressable testID={`post-actions-${item.id}`} accessibilityRole="button" accessibilityLabel="Post actions" hitSlop={8} onPress={() => onShowActions(item)}>
+            <MaterialIcons name="more-vert" size={24} color="#616161" />
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={styles.body}>
+        <HtmlContent html={item.content} />
+      </View>
+      {item.attachments.length > 0 ? (
+        <View style={styles.attachments}>
+          <Attachments attachments={item.attachments} images={variant.images} />
+        </View>
+      ) : null}
+      <Pressable testID={`comments-${item.id}`} accessibilityRole="button" style={styles.comments} onPress={openComments}>
+        <MaterialCommunityIcons name="comment-outline" size={16} color={GREEN} />
+        <Text style={styles.commentsText}>Comments</Text>
+        {item.commentsCount >= 1 ? (
+          <View style={styles.countPill}>
+            <Text style={styles.countText}>{item.commentsCount}</Text>
+          </View>
+        ) : null}
+      </Pressable>
+      {variant.showGroupBadge && item.groupName !== '' ? (
+        <View style={styles.groupBadge} pointerEvents="none">
+          <Text style={styles.groupText}>{item.groupName}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+});
+
+function Attachments({ attachments, images }: { attachments: readonly ActivityAttachment[]; images: CardVariant['images'] }) {
+  return (
+    <View>
+      {attachments.map((a, i) => {
+        const view = attachmentView(a, images);
+        return view ? (
+          <View key={`${a.id ?? 'a'}-${i}`} style={styles.attachmentGap}>
+            {view}
+          </View>
+        ) : null;
+      })}
+    </View>
+  );
+}
+
+function attachmentView(a: ActivityAttachment, images: CardVariant['images']): React.ReactNode {
+  switch (a.type) {
+    case 'image':
+      return <ImageAttachment attachment={a} mode={images} />;
+    case 'document':
+      return <DocumentAttachment attachment={a} />;
+    case 'video':
+      return a.url ? (
+        <View style={styles.video}>
+          <InlineVideoPlayer url={a.url} />
+        </View>
+      ) : null;
+    default:
+      return null;
+  }
+}
+
+function openFullScreen(a: ActivityAttachment) {
+  pushScreen('FullScreenImagePage', { imageUrl: a.full || a.thumb || '', blurHash: IMAGE_BLUR_HASH });
+}
+
+function ImageAttachment({ attachment: a, mode }: { attachment: ActivityAttachment; mode: CardVariant['images'] }) {
+  const [failed, setFailed] = useState(false);
+  const address = mode === 'cached' ? a.thumb || a.full || '' : a.full;
+  let content: React.ReactNode;
+  if (mode === 'cached') {
+    content = failed ? (
+      <View style={styles.imageFallback}>
+        <Text style={styles.failedText}>Failed to load image</Text>
+      </View>
+    ) : (
+      <Image
+        source={{ uri: address }}
+        placeholder={{ blurhash: IMAGE_BLUR_HASH, width: 32, height: 32 }}
+        placeholderContentFit="cover"
+        contentFit="cover"
+        cachePolicy="disk"
+        style={[styles.image, styles.blueGrey]}
+        onError={() => setFailed(true)}
+        recyclingKey={address}
+      />
+    );
+  } else {
+    content =
+      failed || !address ? (
+        <View style={styles.imageFallback} testID="broken-image">
+          <MaterialIcons name="broken-image" size={40} color="#9E9E9E" />
+        </View>
+      ) : (
+        <PlainImage source={{ uri: address }} resizeMode="cover" style={styles.image} onError={() => setFailed(true)} />
+      );
+  }
+  return (
+    <Pressable accessibilityRole="imagebutton" accessibilityLabel="Open image" testID={`image-${a.id ?? ''}`} onPress={() => openFullScreen(a)} style={styles.imageBox}>
+      {content}
+    </Pressable>
+  );
+}
+
+function DocumentAttachment({ attachment: a }: { attachment: ActivityAttachment }) {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      testID={`document-${a.id ?? ''}`}
+      style={styles.document}
+      onPress={() => {
+        if (a.url) launchUrl(a.url);
+      }}
+    >
+      <MaterialCommunityIcons name="file-pdf-box" size={24} color="#D32F2F" />
+      <Text style={styles.documentTitle} numberOfLines={1}>
+        {a.title || 'Document'}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    marginHorizontal: 8,
+    marginVertical: 6,
+    paddingTop: 12,
+    paddingBottom: 8,
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.1,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, marginBottom: 8 },
+  avatar: { width: 48, height: 48, borderRadius: 24 },
+  headerText: { flex: 1, marginLeft: 12 },
+  name: { fontWeight: 'bold', fontSize: 15, color: '#212121' },
+  metaRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  time: { fontSize: 12, color: '#757575', flexShrink: 1 },
+  pill: { marginLeft: 8, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10 },
+  discussionPill: { backgroundColor: '#E3F2FD' },
+  postPill: { backgroundColor: '#E8F5E9' },
+  pillText: { fontSize: 11, fontWeight: '600' },
+  body: { paddingHorizontal: 16, marginBottom: 8 },
+  attachments: { paddingHorizontal: 16, marginBottom: 8 },
+  attachmentGap: { marginBottom: 8 },
+  imageBox: { width: '100%', aspectRatio: 16 / 9, borderRadius: 8, overflow: 'hidden' },
+  image: { width: '100%', height: '100%' },
+  blueGrey: { backgroundColor: '#CFD8DC' },
+  imageFallback: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ECEFF1' },
+  failedText: { color: '#616161' },
+  video: { width: '100%', aspectRatio: 16 / 9, borderRadius: 8, overflow: 'hidden' },
+  document: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: '#E0E0E0', borderRadius: 8, padding: 12 },
+  documentTitle: { marginLeft: 6, fontWeight: '500', textDecorationLine: 'underline', flex: 1 },
+  comments: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, alignSelf: 'flex-start' },
+  commentsText: { marginLeft: 4, fontWeight: 'bold', color: GREEN },
+  countPill: { marginLeft: 8, backgroundColor: GREEN, borderRadius: 10, paddingHorizontal: 7, paddingVertical: 1 },
+  countText: { color: '#FFFFFF', fontSize: 12 },
+  groupBadge: { position: 'absolute', right: 8, bottom: 8, backgroundColor: '#E8F5E9', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, maxWidth: '60%' },
+  groupText: { color: '#388E3C', fontSize: 11 },
+  redirectDialog: { marginHorizontal: 40, backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
+  redirectBox: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 20, alignItems: 'center' },
+  redirectText: { marginTop: 16, fontWeight: 'bold', fontSize: 16 },
+});

@@ -1,0 +1,342 @@
+import { envValue } from '../../config/env';
+import { fail, joinUrl, pathId, sendRequest, type HttpMethod, type HttpResponse } from '../../services/http';
+import { SharedPrefsService } from '../../services/shared_prefs_service';
+import { pushNamed } from '../../app/navigation';
+import { AppException, errorText } from '../../utils/app_exception';
+import { debugLog } from '../../utils/log';
+import { ActivityFeedResponse, ActivityItem } from '../../models/activity_item_model';
+import { PaginationData } from '../../models/pagination_model';
+import { PostActivity } from '../../models/posts_activity_model';
+import { DiscussionActivity } from '../../models/discussions_activity_model';
+import { asJsonMap, isJsonMap, jsonTypeOf, readObjectList, type JsonMap } from '../../models/json_fields';
+
+export type Unsubscribe = () => void;
+
+/**
+ * An application-wide broadcast: it keeps nothing, a value reaches those who
+ * listened when it was put, and it is delivered after the step that put it.
+ */
+export class Broadcast<T> {
+  private listeners = new Set<(value: T) => void>();
+
+  listen(listener: (value: T) => void): Unsubscribe {
+    // A wrapper of its own, so one function listening twice hears each value twice.
+    const entry = (value: T) => listener(value);
+    this.listeners.add(entry);
+    return () => {
+      this.listeners.delete(entry);
+    };
+  }
+
+  add(value: T): void {
+    const targets = [...this.listeners];
+    queueMicrotask(() => {
+      for (const l of targets) {
+        if (!this.listeners.has(l)) continue;
+        try {
+          l(value);
+        } catch (e) {
+          debugLog('Token-expired listener failed: ' + errorText(e));
+        }
+      }
+    });
+  }
+}
+
+let tokenExpired: Broadcast<true> | null = null;
+
+type Body = Record<string, unknown>;
+
+const SESSION_EXPIRED = 'Session expired - please login again';
+
+/** The client of the custom activity routes under API_URL. It holds no state. */
+export class ApiService {
+  /** The session is no longer accepted: the feed and groups screens listen and open the sign-in screen. */
+  static get tokenExpiredStream(): Broadcast<true> {
+    tokenExpired ??= new Broadcast<true>();
+    return tokenExpired;
+  }
+
+  static notifyTokenExpired(): void {
+    ApiService.tokenExpiredStream.add(true);
+  }
+
+  // --- member feeds -------------------------------------------------------
+
+  getUserGroupPosts(page: number): Promise<ActivityFeedResponse> {
+    return this._memberFeed('user/groups/posts?page=' + pathId(page));
+  }
+
+  getFollowedMembersPosts(page: number): Promise<ActivityFeedResponse> {
+    return this._memberFeed('followed/members/posts?page=' + pathId(page));
+  }
+
+  getMentions(page: number): Promise<ActivityFeedResponse> {
+    return this._memberFeed('mentions?page=' + pathId(page));
+  }
+
+  getFollowedGroupsActivities(page: number): Promise<ActivityFeedResponse> {
+    return this._memberFeed('followed/groups/activities?page=' + pathId(page));
+  }
+
+  getGroup_Group_ActivityFeed(groupId: number, page: number): Promise<ActivityFeedResponse> {
+    return this._guard(async () => {
+      const res = await this._send('GET', '/groups/' + pathId(groupId) + '/activities/feeds?page=' + pathId(page));
+      debugLog('Group Activity Feed Response: ' + res.status);
+      if (res.status === 200) {
+        const map = asJsonMap(res.json(), 'The group feed answer');
+        const posts = [
+          ...readObjectList(map, 'user_groups_posts', PostActivity.fromJson),
+          ...readObjectList(map, 'followed_members_posts', PostActivity.fromJson),
+          ...readObjectList(map, 'mentions', PostActivity.fromJson),
+        ];
+        if (map.pagination === undefined) throw new TypeError('The group feed answer has no "pagination"');
+        return new ActivityFeedResponse({ posts, pagination: PaginationData.fromJson(map.pagination) });
+      }
+      if (res.status === 204 || res.isEmpty) return new ActivityFeedResponse();
+      fail('Failed to load group activity feed');
+    });
+  }
+
+  // --- comments and replies ----------------------------------------------
+
+  getPostComments(postId: number): Promise<unknown[]> {
+    return this._list('activities/posts/' + pathId(postId) + '/comments');
+  }
+
+  getDiscussionComments(itemId: number): Promise<unknown[]> {
+    return this._list('activities/discussions/' + pathId(itemId) + '/comments');
+  }
+
+  getPostReplies(commentId: number): Promise<unknown[]> {
+    return this._list('activities/posts/' + pathId(commentId) + '/replies');
+  }
+
+  getDiscussionReplies(commentId: number): Promise<unknown[]> {
+    return this._list('activities/discussions/' + pathId(commentId) + '/replies');
+  }
+
+  getGroupDiscussionReplies(replyId: number): Promise<unknown[]> {
+    return this._list('group/discussion/posts/' + pathId(replyId) + '/replies');
+  }
+
+  commentOnPost(itemId: number, content: string): Promise<unknown> {
+    return this._commentAction('POST', '/feed/comment/' + pathId(itemId), content);
+  }
+
+  replyToComment(commentId: number, content: string): Promise<unknown> {
+    return this._commentAction('POST', '/feed/comment/reply/' + pathId(commentId), content);
+  }
+
+  replyToReply(replyId: number, content: string): Promise<unknown> {
+    return this._commentAction('POST', '/feed/comment/reply/nested/' + pathId(replyId), content);
+  }
+
+  replyToGroupComment(replyId: number, content: string): Promise<unknown> {
+    return this._commentAction('POST', '/group/comment/reply/' + pathId(replyId), content);
+  }
+
+  updatePostComment(commentId: number, content: string): Promise<unknown> {
+    return this._commentAction('PUT', '/feed/comment/update/' + pathId(commentId), content);
+  }
+
+  updateDiscussionComment(commentId: number, content: string): Promise<unknown> {
+    return this._commentAction('PUT', '/feed/comment/update/' + pathId(commentId), content);
+  }
+
+  updateNestedReply(replyId: number, content: string): Promise<unknown> {
+    return this._commentAction('PUT', '/feed/comment/nested/reply/update/' + pathId(replyId), content);
+  }
+
+  /** True when the service answers that the reply was updated. */
+  updateReply(replyId: number, content: string): Promise<boolean> {
+    return this._replyUpdate('/feed/comment/reply/update/' + pathId(replyId), content);
+  }
+
+  updateGroupReply(replyId: number, content: string): Promise<boolean> {
+    return this._replyUpdate('/group/comment/reply/update/' + pathId(replyId), content);
+  }
+
+  deletePostComment(commentId: number): Promise<boolean> {
+    return this._delete('/feed/comment/delete/' + pathId(commentId));
+  }
+
+  deleteDiscussionComment(commentId: number): Promise<boolean> {
+    return this._delete('/feed/comment/delete/' + pathId(commentId));
+  }
+
+  deleteReply(replyId: number): Promise<boolean> {
+    return this._delete('/feed/comment/reply/delete/' + pathId(replyId));
+  }
+
+  deleteNestedReply(replyId: number): Promise<boolean> {
+    return this._delete('/feed/comment/nested/reply/delete/' + pathId(replyId));
+  }
+
+  deleteGroupNestedReply(replyId: number): Promise<boolean> {
+    return this._delete('/group/comment/nested/reply/delete/' + pathId(replyId));
+  }
+
+  // --- posts ---------------------------------------------------------------
+
+  updatePost(postId: string, content: string, groupId?: string): Promise<ActivityItem> {
+    return this._guard(async () => {
+      const body: Body = { content };
+      if (groupId !== undefined && groupId !== null) body.group_id = groupId;
+      const res = await this._send('PUT', '/feed/update/' + pathId(postId), body);
+      if (res.status === 200 || res.status === 201) return ActivityItem.fromJson(asJsonMap(res.json(), 'The post answer'));
+      if (res.status === 401) fail(SESSION_EXPIRED);
+      fail('Failed to load item: ' + res.status);
+    });
+  }
+
+  deletePost(postId: string): Promise<void> {
+    return this._guard(async () => {
+      const res = await this._send('DELETE', '/feed/delete/' + pathId(postId));
+      if (res.status !== 200) fail('Failed to delete post');
+    });
+  }
+
+  /** Tells the group of a new post; false when the service does not confirm it. */
+  createGroupActivityFeedNotification(userId: number, postId: string, groupId: string): Promise<boolean> {
+    return this._guard(async () => {
+      const res = await this._send('POST', '/groups/' + pathId(groupId) + '/activities/feeds/notifications', {
+        user_id: userId,
+        post_id: postId,
+        group_id: groupId,
+      });
+      if (res.status !== 200) return false;
+      const answer = res.json();
+      return isJsonMap(answer) && answer.status === 200;
+    });
+  }
+
+  // --- look-ups of a group -------------------------------------------------
+
+  /** Fetches the group's details, then opens its feed. */
+  redirectToGroupsPosts(groupId: number): Promise<unknown> {
+    return this._guard(async () => {
+      const answer = (await this._send('GET', '/groups/details/' + pathId(groupId))).json();
+      pushNamed('/group/activity/feeds', { groupId: String(groupId) });
+      return answer;
+    });
+  }
+
+  /** Fetches the group's details, then opens its discussions. */
+  redirectToGroupsDiscussions(groupId: number): Promise<unknown> {
+    return this._guard(async () => {
+      const answer = (await this._send('GET', '/groups/details/' + pathId(groupId))).json();
+      const data = asJsonMap(isJsonMap(answer) ? answer.data : undefined, 'The group details "data"');
+      const slug = data.slug === undefined || data.slug === null ? '' : data.slug;
+      if (typeof slug !== 'string') throw new TypeError(`The group's "slug" is not a text (${jsonTypeOf(slug)})`);
+      // The discussions screen needs the group as a map; without one nothing could open.
+      const group = asJsonMap(data.group, 'The group details "group"');
+      pushNamed('/groups/discussions', { slug, groupId: String(groupId), group });
+      return answer;
+    });
+  }
+
+  // --- request building ----------------------------------------------------
+
+  private async _getHeaders(): Promise<{ headers: Record<string, string>; token: string }> {
+    const token = await SharedPrefsService.getAccessToken();
+    if (!token) {
+      ApiService.notifyTokenExpired();
+      fail('No access token available');
+    }
+    // The third header, "Authorization", is put on by the HTTP seam for this service's origin only.
+    return { headers: { 'Content-Type': 'application/json', Accept: 'application/json' }, token };
+  }
+
+  private async _send(method: HttpMethod, route: string, body?: Body): Promise<HttpResponse> {
+    const { headers, token } = await this._getHeaders();
+    const base = envValue('API_URL');
+    if (!base) fail('API_URL is not configured');
+    return sendRequest({
+      method,
+      url: joinUrl(base, route),
+      headers,
+      body: body ? { kind: 'json', value: body } : { kind: 'none' },
+      bearer: { token, serviceBase: base },
+    });
+  }
+
+  /** Every failure of an operation reaches the caller as "Failed to fetch data: " + its text form. */
+  private _handleError(e: unknown): AppException {
+    return new AppException('Failed to fetch data: ' + errorText(e));
+  }
+
+  private async _guard<T>(op: () => Promise<T>): Promise<T> {
+    try {
+      return await op();
+    } catch (e) {
+      throw this._handleError(e);
+    }
+  }
+
+  private _memberFeed(route: string): Promise<ActivityFeedResponse> {
+    return this._guard(async () => {
+      const res = await this._send('GET', route);
+      // No content is an empty page, whatever the status says.
+      if (res.status === 204 || res.isEmpty) return new ActivityFeedResponse();
+      return this._parseFeedResponse(res);
+    });
+  }
+
+  private _parseFeedResponse(res: HttpResponse): ActivityFeedResponse {
+    if (res.status === 401) {
+      ApiService.notifyTokenExpired();
+      fail(SESSION_EXPIRED);
+    }
+    if (res.status !== 200) fail('Failed to load feed: ' + res.status);
+    try {
+      const data = res.json();
+      if (Array.isArray(data)) return new ActivityFeedResponse();
+      const map: JsonMap = asJsonMap(data, 'The feed answer');
+      const pagination = map.pagination;
+      return new ActivityFeedResponse({
+        posts: readObjectList(map, 'posts', PostActivity.fromJson),
+        discussions: readObjectList(map, 'discussions', DiscussionActivity.fromJson),
+        pagination: pagination === undefined || pagination === null ? PaginationData.empty : PaginationData.fromJson(pagination),
+      });
+    } catch (e) {
+      throw this._handleError(e);
+    }
+  }
+
+  private _list(route: string): Promise<unknown[]> {
+    return this._guard(async () => {
+      const res = await this._send('GET', route);
+      debugLog('Comments response: ' + res.status);
+      if (res.status !== 200) fail('Failed to load comments: ' + res.status);
+      const data = res.json();
+      if (!Array.isArray(data)) throw new TypeError(`The comments answer is not a list (${jsonTypeOf(data)})`);
+      return data;
+    });
+  }
+
+  private _commentAction(method: 'POST' | 'PUT', route: string, content: string): Promise<unknown> {
+    return this._guard(() => this._commentActionAnswer(method, route, content));
+  }
+
+  private _replyUpdate(route: string, content: string): Promise<boolean> {
+    return this._guard(async () => {
+      const answer = await this._commentActionAnswer('PUT', route, content);
+      return isJsonMap(answer) && answer.message === 'Reply updated successfully';
+    });
+  }
+
+  private async _commentActionAnswer(method: 'POST' | 'PUT', route: string, content: string): Promise<unknown> {
+    const res = await this._send(method, route, { content });
+    if (res.status !== 200 && res.status !== 201) fail('Failed to perform comment action: ' + res.status);
+    return res.json();
+  }
+
+  private _delete(route: string): Promise<boolean> {
+    return this._guard(async () => {
+      const res = await this._send('DELETE', route);
+      if (res.status !== 200 && res.status !== 204) fail('Failed to delete comment: ' + res.status);
+      return true;
+    });
+  }
+}

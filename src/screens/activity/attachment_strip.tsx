@@ -1,0 +1,75 @@
+import React from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import type { Attachment } from './post_body';
+
+// The picked files of the post form: one tile each, covered while an upload runs.
+
+/** Exactly these endings show the picture (as the site names its photos). */
+function showsPicture(name: string): boolean {
+  return name.endsWith('.png') || name.endsWith('.jpg') || name.endsWith('.jpeg');
+}
+
+export function AttachmentStrip({
+  attachments,
+  uploading,
+  onRemove,
+}: {
+  attachments: readonly Attachment[];
+  uploading: boolean;
+  onRemove: (key: number) => void;
+}) {
+  return (
+    <View style={styles.strip}>
+      <ScrollView horizontal contentContainerStyle={styles.row} keyboardShouldPersistTaps="handled">
+        {attachments.map((a) => (
+          <View key={a.key} style={styles.tile} testID={`attachment-${a.key}`} accessibilityLabel={a.file.name}>
+            {showsPicture(a.file.name) ? (
+              <Image source={{ uri: a.file.uri }} style={styles.picture} resizeMode="cover" />
+            ) : (
+              <View style={styles.fileIcon}>
+                <MaterialIcons name="insert-drive-file" size={36} color="#616161" />
+              </View>
+            )}
+            {uploading ? (
+              <View style={styles.cover} testID={`attachment-uploading-${a.key}`}>
+                <ActivityIndicator size={18} color="#FFFFFF" />
+              </View>
+            ) : (
+              <Pressable
+                style={styles.badge}
+                onPress={() => onRemove(a.key)}
+                accessibilityRole="button"
+                accessibilityLabel={`Remove ${a.file.name}`}
+                testID={`remove-attachment-${a.key}`}
+              >
+                <MaterialIcons name="close" size={14} color="#FFFFFF" />
+              </Pressable>
+            )}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { height: 80 },
+  row: { alignItems: 'center', paddingHorizontal: 8, gap: 8 },
+  tile: { width: 70, height: 70, borderRadius: 8, overflow: 'hidden', backgroundColor: '#EEEEEE' },
+  picture: { width: 70, height: 70 },
+  fileIcon: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 2,
+    right: 2,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: 'rgba(0,0,0,0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,166 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRoute } from '@react-navigation/native';
+import { goBack, replaceRouteNamed, stackNames } from '../../app/navigation';
+import { ProfilePhotoNotifier } from '../../notifiers/profile_photo_notifier';
+import { AccountApiService } from '../../services/account_api_service';
+import { BuddyBossTokenService } from '../../services/buddy_boss_token_service';
+import { SaveAccessTokenService, SharedPrefsService } from '../../services/shared_prefs_service';
+import { errorText } from '../../utils/app_exception';
+import { debugLog } from '../../utils/log';
+import { showToast } from '../../utils/toasts';
+import { AuthColors, AuthPage } from './auth_page';
+import { AuthTextField } from './auth_text_field';
+import { generateAndSaveBuddyBossToken } from './buddy_boss_token';
+import { GradientButton } from './gradient_button';
+import { fetchPushToken } from './push_token';
+
+// The registration screen: creates an account on the account API, stores the
+// new member's session, always asks the token route and opens "/home".
+
+type Services = { account: AccountApiService; tokens: BuddyBossTokenService };
+
+/** Sends the registration and stores what it brings; answers true when "/home" may open. */
+async function register({ account, tokens }: Services, name: string, email: string, password: string): Promise<boolean> {
+  let sessionWritten = false;
+  try {
+    const fcmToken = await fetchPushToken();
+    const answer = await account.register(name, email, password, fcmToken);
+    if (!answer.success) {
+      showToast(answer.message ?? 'Registration failed.', 'error');
+      return false;
+    }
+    showToast('Creating your account, please wait...', 'success');
+    const { session } = answer;
+    // A new member must never be shown the previous member's photo or inherit approval rights.
+    ProfilePhotoNotifier.profilePhotoUrl.value = '';
+    sessionWritten = true;
+    await SharedPrefsService.saveUserSession(session);
+    await SaveAccessTokenService.saveAccessToken(session.accessToken);
+    await SharedPrefsService.saveSiteAdmin(false);
+    await SharedPrefsService.saveGroupAdminIds([]);
+    await generateAndSaveBuddyBossToken(tokens, email, password, 'BuddyBoss token saved');
+    return true;
+  } catch (e) {
+    showToast('Error in registration: ' + errorText(e), 'error');
+    debugLog('Registration exception: ' + errorText(e));
+    // No half session: the next start must not open "/home" with it.
+    if (sessionWritten) await SharedPrefsService.logout().catch((le: unknown) => debugLog('Sign-out after a failed registration failed: ' + errorText(le)));
+    return false;
+  }
+}
+
+type FieldErrors = { name?: string; email?: string; password?: string };
+
+/** The form's checks, on the texts as typed. */
+export function validateRegistration(name: string, email: string, password: string): FieldErrors {
+  return {
+    name: name.trim().length === 0 ? 'Full name is required' : undefined,
+    email: email.trim().length === 0 ? 'Email is required' : !email.includes('@') ? 'Enter a valid email' : undefined,
+    password:
+      password.trim().length === 0
+        ? 'Password is required'
+        : password.length < 6
+          ? 'Password must be at least 6 characters'
+          : undefined,
+  };
+}
+
+export function RegisterScreen() {
+  const route = useRoute();
+  const services = useRef<Services | null>(null);
+  services.current ??= { account: new AccountApiService(), tokens: new BuddyBossTokenService() };
+  const mounted = useRef(true);
+  const busy = useRef(false);
+
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [errors, setErrors] = useState<FieldErrors>({});
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const registerUser = async (n: string, e: string, p: string) => {
+    if (busy.current) return;
+    busy.current = true;
+    setLoading(true);
+    try {
+      const ok = await register(services.current!, n, e, p);
+      if (ok && mounted.current) replaceRouteNamed(route.key, '/home');
+    } finally {
+      busy.current = false;
+      if (mounted.current) setLoading(false);
+    }
+  };
+
+  // Back to the screen below; opened alone by name, it gives way to the sign-in screen.
+  const onLoginHere = () => {
+    if (stackNames().length > 1) goBack();
+    else replaceRouteNamed(route.key, '/login');
+  };
+
+  const onSignUp = () => {
+    const next = validateRegistration(name, email, password);
+    setErrors(next);
+    if (next.name || next.email || next.password) return;
+    void registerUser(name.trim(), email.trim(), password.trim());
+  };
+
+  return (
+    <AuthPage testID="register-screen">
+      {(keyboardShown) => (
+        <>
+          {!keyboardShown ? (
+            <View style={styles.header}>
+              <Text style={styles.title} accessibilityRole="header">
+                Quorlen
+              </Text>
+              <Text style={styles.subtitle}>Create your account below</Text>
+            </View>
+          ) : null}
+          <AuthTextField testID="register-name" label="Full Name" icon="account" value={name} onChangeText={setName} error={errors.name} />
+          <View style={styles.gap20} />
+          <AuthTextField testID="register-email" label="Email" icon="email" value={email} onChangeText={setEmail} error={errors.email} />
+          <View style={styles.gap20} />
+          <AuthTextField
+            testID="register-password"
+            label="Password"
+            icon="lock"
+            value={password}
+            onChangeText={setPassword}
+            error={errors.password}
+            secure={{ hidden: !passwordShown, onToggle: () => setPasswordShown((s) => !s) }}
+          />
+          <View style={styles.gap30} />
+          <GradientButton testID="register-submit" label="Sign Up" loading={loading} onPress={onSignUp} />
+          <View style={styles.gap25} />
+          <View style={styles.row}>
+            <Text style={styles.plain}>{'Already have an account? '}</Text>
+            <Pressable onPress={onLoginHere} accessibilityRole="link" testID="register-login">
+              <Text style={styles.link}>Login here!</Text>
+            </Pressable>
+          </View>
+        </>
+      )}
+    </AuthPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { paddingTop: 20, paddingBottom: 30 },
+  title: { color: AuthColors.green, fontSize: 30, fontWeight: 'bold', textAlign: 'center' },
+  subtitle: { marginTop: 10, color: 'rgba(0,0,0,0.54)', fontSize: 16, textAlign: 'center' },
+  gap20: { height: 20 },
+  gap25: { height: 25 },
+  gap30: { height: 30 },
+  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
+  plain: { fontSize: 14, color: 'rgba(0,0,0,0.87)' },
+  link: { fontSize: 14, color: AuthColors.green, fontWeight: 'bold' },
+});

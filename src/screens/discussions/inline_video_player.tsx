@@ -1,0 +1,307 @@
+import React, { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import { FAB } from 'react-native-paper';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+
+// The app's navigation helpers are loaded when first used: the route table
+// imports this file for the full-screen page, so importing them at the top
+// would close an import cycle.
+type Navigation = typeof import('../../app/navigation');
+const navigation = (): Navigation => require('../../app/navigation') as Navigation;
+
+// On Android one player cannot draw into two views at once, so the inline view
+// goes away while the full-screen page is open. The web player keeps several
+// <video> views of one player in step, and needs them to keep the position.
+const KEEP_INLINE_VIEW_WHILE_FULLSCREEN = Platform.OS === 'web';
+
+const HIDE_CONTROLS_AFTER_MS = 3000;
+
+type FullscreenEntry = { player: VideoPlayer; released: boolean; onClosed: () => void; onReleased?: () => void };
+const fullscreenPlayers = new Map<string, FullscreenEntry>();
+let nextFullscreenKey = 1;
+
+/** "mm:ss" of a duration in seconds; hours are not shown. */
+function _formatDuration(seconds: number): string {
+  const total = Number.isFinite(seconds) && seconds > 0 ? Math.trunc(seconds) : 0;
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(Math.trunc(total / 60) % 60)}:${pad(total % 60)}`;
+}
+
+type Size = { width: number; height: number };
+
+function aspectRatioOf(player: VideoPlayer, webSize: Size | null): number {
+  const size = player.videoTrack?.size ?? webSize;
+  return size && size.width > 0 && size.height > 0 ? size.width / size.height : 1;
+}
+
+// The web player reports no video track; its <video> knows the picture's size.
+function webPictureSize(box: View | null): Size | null {
+  if (Platform.OS !== 'web' || !box) return null;
+  const video = (box as unknown as HTMLElement).querySelector?.('video');
+  return video && video.videoWidth > 0 ? { width: video.videoWidth, height: video.videoHeight } : null;
+}
+
+function isAtEnd(player: VideoPlayer): boolean {
+  return player.currentTime >= player.duration && !player.playing;
+}
+
+type Props = { url: string };
+
+/** A network video played in place, with play/pause, a seek bar, mute, the times and full screen. */
+export function InlineVideoPlayer({ url }: Props) {
+  const [address] = useState(url);
+  const player = useVideoPlayer(address, (p) => {
+    p.loop = false;
+    p.timeUpdateEventInterval = 0.25;
+  });
+  const [initialized, setInitialized] = useState(() => player.status === 'readyToPlay');
+  const [muted, setMuted] = useState(false);
+  const [controlsShown, setControlsShown] = useState(true);
+  const [ended, setEnded] = useState(false);
+  const [fullscreenOpen, setFullscreenOpen] = useState(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(true);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const fullscreenKey = useRef<string | null>(null);
+  const box = useRef<View>(null);
+  const webSize = useRef<Size | null>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    const pending = timers.current;
+    const onChange = () => {
+      if (!mounted.current) return;
+      webSize.current ??= webPictureSize(box.current);
+      setEnded(isAtEnd(player));
+      redraw();
+    };
+    const subs = [
+      player.addListener('statusChange', ({ status }) => {
+        if (status === 'readyToPlay' && mounted.current) setInitialized(true);
+        onChange();
+      }),
+      player.addListener('playingChange', onChange),
+      player.addListener('timeUpdate', onChange),
+      player.addListener('playToEnd', onChange),
+      player.addListener('sourceLoad', onChange),
+      player.addListener('videoTrackChange', onChange),
+    ];
+    return () => {
+      mounted.current = false;
+      subs.forEach((s) => s.remove());
+      pending.forEach(clearTimeout);
+      pending.clear();
+      // A full-screen page still open must stop drawing a player that is going away.
+      const entry = fullscreenKey.current ? fullscreenPlayers.get(fullscreenKey.current) : undefined;
+      if (entry) {
+        entry.released = true;
+        entry.onReleased?.();
+      }
+    };
+  }, [player]);
+
+  const _togglePlay = () => {
+    if (ended) {
+      player.currentTime = 0;
+      player.play();
+    } else if (player.playing) {
+      player.pause();
+    } else {
+      player.play();
+    }
+    setControlsShown(true);
+    redraw();
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      if (mounted.current && player.playing) setControlsShown(false);
+    }, HIDE_CONTROLS_AFTER_MS);
+    timers.current.add(timer);
+  };
+
+  const _toggleMute = () => {
+    const next = !muted;
+    setMuted(next);
+    player.volume = next ? 0 : 1;
+  };
+
+  const _toggleFullscreen = () => {
+    const key = `video-${nextFullscreenKey++}`;
+    fullscreenPlayers.set(key, {
+      player,
+      released: false,
+      onClosed: () => {
+        fullscreenKey.current = null;
+        if (!mounted.current) return;
+        setFullscreenOpen(false);
+        redraw();
+      },
+    });
+    fullscreenKey.current = key;
+    setFullscreenOpen(true);
+    if (!navigation().pushScreen('FullscreenVideoPlayer', { playerKey: key })) {
+      fullscreenPlayers.delete(key);
+      fullscreenKey.current = null;
+      setFullscreenOpen(false);
+    }
+  };
+
+  const showView = !fullscreenOpen || KEEP_INLINE_VIEW_WHILE_FULLSCREEN;
+  const centerIcon = ended ? 'replay' : !player.playing ? 'play-arrow' : null;
+
+  return (
+    <View ref={box} style={initialized ? styles.player : styles.loading} testID={initialized ? 'inline-video-player' : 'inline-video-loading'}>
+      {/* One view for the player's whole life, unseen while loading: on the web the player loads through it. */}
+      {showView ? (
+        <VideoView
+          key="video"
+          player={player}
+          nativeControls={false}
+          contentFit="contain"
+          style={[styles.picture, !initialized && styles.hidden]}
+          testID="inline-video-view"
+        />
+      ) : null}
+      {!initialized ? (
+        <ActivityIndicator key="spinner" color="#8BC34A" testID="inline-video-spinner" />
+      ) : (
+        <React.Fragment key="ready">
+          <View style={{ width: '100%', aspectRatio: aspectRatioOf(player, webSize.current) }} />
+          <Pressable
+            style={[StyleSheet.absoluteFill, styles.center]}
+            onPress={_togglePlay}
+            accessibilityRole="button"
+            accessibilityLabel="Play or pause"
+            testID="inline-video-toggle"
+          >
+            {centerIcon ? <MaterialIcons name={centerIcon} size={60} color="#FFFFFF" testID={`inline-video-icon-${centerIcon}`} /> : null}
+          </Pressable>
+          {controlsShown ? (
+            <View style={styles.bar} testID="inline-video-controls">
+              {/* Taps on the bar between its controls play or pause too; the controls sit beside this layer, not in it. */}
+              <Pressable style={StyleSheet.absoluteFill} onPress={_togglePlay} accessible={false} testID="inline-video-bar-toggle" />
+              <VideoProgressBar player={player} />
+              <View style={styles.row} pointerEvents="box-none">
+                <Pressable onPress={_toggleMute} hitSlop={8} accessibilityRole="button" accessibilityLabel={muted ? 'Unmute' : 'Mute'} testID="inline-video-mute">
+                  <MaterialIcons name={muted ? 'volume-off' : 'volume-up'} size={20} color="#FFFFFF" testID={muted ? 'inline-video-muted' : 'inline-video-unmuted'} />
+                </Pressable>
+                <View pointerEvents="none">
+                  <Text style={styles.time} testID="inline-video-time">
+                    {`${_formatDuration(player.currentTime)} / ${_formatDuration(player.duration)}`}
+                  </Text>
+                </View>
+                <Pressable onPress={_toggleFullscreen} hitSlop={8} accessibilityRole="button" accessibilityLabel="Full screen" testID="inline-video-fullscreen">
+                  <MaterialIcons name="fullscreen" size={20} color="#FFFFFF" />
+                </Pressable>
+              </View>
+            </View>
+          ) : null}
+        </React.Fragment>
+      )}
+    </View>
+  );
+}
+
+/** Played, buffered and remaining parts; a tap or drag seeks there. */
+function VideoProgressBar({ player }: { player: VideoPlayer }) {
+  const width = useRef(0);
+  const duration = Number.isFinite(player.duration) && player.duration > 0 ? player.duration : 0;
+  const fraction = (t: number) => (duration > 0 && Number.isFinite(t) ? Math.min(Math.max(t / duration, 0), 1) : 0);
+  const seek = (e: GestureResponderEvent) => {
+    if (duration <= 0 || width.current <= 0) return;
+    player.currentTime = fraction((e.nativeEvent.locationX / width.current) * duration) * duration;
+  };
+  return (
+    <View
+      style={styles.progressHit}
+      onLayout={(e: LayoutChangeEvent) => (width.current = e.nativeEvent.layout.width)}
+      onStartShouldSetResponder={() => true}
+      onMoveShouldSetResponder={() => true}
+      onResponderTerminationRequest={() => false}
+      onResponderGrant={seek}
+      onResponderMove={seek}
+      testID="inline-video-progress"
+    >
+      <View style={styles.track} pointerEvents="none">
+        <View style={[styles.buffered, { width: `${fraction(player.bufferedPosition) * 100}%` }]} />
+        <View style={[styles.played, { width: `${fraction(player.currentTime) * 100}%` }]} />
+      </View>
+    </View>
+  );
+}
+
+/** The inline player's running playback on a page of its own; it neither owns nor ends it. */
+export function FullscreenVideoPlayer({ controller }: { controller: VideoPlayer | null }) {
+  const frame = useRef<View>(null);
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const node = frame.current as unknown as HTMLElement | null;
+    // On the web each view of the player is a <video> kept in step with the
+    // others; removing this one fires "pause", which would pause the inline
+    // view too. Leaving the page must not change the playback.
+    return () => node?.querySelectorAll('video').forEach(detachWebVideo);
+  }, []);
+  return (
+    <View ref={frame} style={styles.fullscreen} testID="fullscreen-video">
+      {controller ? (
+        <VideoView player={controller} nativeControls={false} contentFit="contain" style={styles.picture} testID="fullscreen-video-view" />
+      ) : null}
+      <FAB
+        icon="fullscreen-exit"
+        color="#000000"
+        style={styles.fab}
+        onPress={() => navigation().goBack()}
+        accessibilityLabel="Exit full screen"
+        testID="fullscreen-video-exit"
+      />
+    </View>
+  );
+}
+
+function detachWebVideo(video: HTMLVideoElement): void {
+  video.onplay = null;
+  video.onpause = null;
+  video.onseeking = null;
+  video.onseeked = null;
+  video.onvolumechange = null;
+  video.onratechange = null;
+  video.onwaiting = null;
+  video.oncanplay = null;
+  video.onended = null;
+  video.onerror = null;
+  video.onloadstart = null;
+}
+
+/** The route page: finds the inline player's controller and tells it when the page is closed. */
+export function FullscreenVideoPlayerPage({ playerKey }: { playerKey: string }) {
+  const [entry] = useState(() => fullscreenPlayers.get(playerKey));
+  const [released, setReleased] = useState(entry?.released ?? true);
+  useEffect(() => {
+    if (!entry) return undefined;
+    entry.onReleased = () => setReleased(true);
+    return () => {
+      entry.onReleased = undefined;
+      fullscreenPlayers.delete(playerKey);
+      entry.onClosed();
+    };
+  }, [entry, playerKey]);
+  return <FullscreenVideoPlayer controller={entry && !released ? entry.player : null} />;
+}
+
+const styles = StyleSheet.create({
+  loading: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', paddingVertical: 32, flexGrow: 1 },
+  // Sized, not only pinned: a web <video> would otherwise keep its own size.
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  hidden: { opacity: 0 },
+  player: { alignSelf: 'stretch', flexGrow: 1, flexShrink: 1, overflow: 'hidden', backgroundColor: '#000000', justifyContent: 'center' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.45)', paddingHorizontal: 8, paddingVertical: 2 },
+  progressHit: { paddingTop: 5, paddingBottom: 4, justifyContent: 'center' },
+  track: { height: 4, borderRadius: 2, backgroundColor: 'rgba(255, 255, 255, 0.3)', overflow: 'hidden' },
+  buffered: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: 'rgba(255, 255, 255, 0.54)' },
+  played: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: '#4CAF50' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 2 },
+  time: { color: '#FFFFFF', fontSize: 12 },
+  fullscreen: { flex: 1, backgroundColor: '#000000' },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: '#FFFFFF' },
+});

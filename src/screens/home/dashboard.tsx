@@ -1,0 +1,21 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GroupsScreen } from './embedded_screens';
+
+/** The first page of the home screen: the member's groups under a thin divider. */
+export function CustomizedDashboard() {
+  return (
+    <View style={styles.page} testID="customized-dashboard">
+      <View style={styles.divider} />
+      <View style={styles.fill}>
+        <GroupsScreen />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  divider: { height: 1, backgroundColor: '#E0E0E0' },
+  fill: { flex: 1 },
+});

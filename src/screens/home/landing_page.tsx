@@ -1,0 +1,122 @@
+import React, { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { AppDrawer } from '../../cells/app_drawer';
+import { BannerCarousel } from '../../cells/banner_carousel';
+import { CommunityCard } from '../../cells/community_card';
+import { LandingAppBar } from '../../cells/landing_app_bar';
+import { SideDrawer } from '../../components/side_drawer';
+import { CommunityService, type GroupMap } from '../../services/community_service';
+import { errorText } from '../../utils/app_exception';
+import { debugLog } from '../../utils/log';
+
+const BANNERS = [
+  require('../../../assets/community_banner.jpg'),
+  require('../../../assets/community_banner2.jpg'),
+  require('../../../assets/community_banner3.jpg'),
+];
+
+// A new empty list for every card: no landing card ever shows "Member".
+const noJoinedIds = (): number[] => [];
+
+/** What a signed-out visitor sees after the splash: banners, the community directory, a footer. */
+export function LandingPage() {
+  const [service] = useState(() => new CommunityService());
+  const [communities, setCommunities] = useState<GroupMap[]>([]);
+  const [isLoading, setLoading] = useState(true);
+  const [pendingGroupIds, setPendingGroupIds] = useState<number[]>([]);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  useEffect(() => {
+    let open = true;
+    const loadCommunities = async () => {
+      try {
+        const list = await service.fetchCommunities();
+        if (!open) return;
+        setCommunities(list);
+        setLoading(false);
+      } catch (e) {
+        debugLog('Error loading communities: ' + errorText(e));
+        if (open) setLoading(false);
+      }
+    };
+    const fetchPendingGroups = async () => {
+      try {
+        const ids = await service.fetchPendingGroupIds();
+        if (open) setPendingGroupIds(ids);
+      } catch (e) {
+        debugLog('Error fetching pending groups: ' + errorText(e));
+      }
+    };
+    void loadCommunities();
+    void fetchPendingGroups();
+    return () => {
+      open = false;
+    };
+  }, [service]);
+
+  const closeDrawer = () => setDrawerOpen(false);
+
+  return (
+    <View style={styles.page} testID="landing-page">
+      <LandingAppBar title="Tavrin Quorlen" onOpenDrawer={() => setDrawerOpen(true)} />
+      <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
+        <ScrollView style={styles.scroll}>
+          <BannerCarousel images={BANNERS} />
+          <View style={styles.gap10} />
+          <View style={styles.heading}>
+            <Text style={styles.headingText} accessibilityRole="header">
+              TAVRIN COMMUNITIES
+            </Text>
+          </View>
+          <View style={styles.gap6} />
+          {isLoading ? (
+            <ActivityIndicator style={styles.loading} color="#7BC148" testID="landing-loading" />
+          ) : (
+            <View style={styles.list}>
+              {communities.map((group, i) => (
+                <View key={String(group.id ?? `i${i}`)} style={styles.cardGap}>
+                  <CommunityCard group={group} service={service} joinedIds={noJoinedIds()} pendingIds={pendingGroupIds} flag={false} />
+                </View>
+              ))}
+            </View>
+          )}
+        </ScrollView>
+        <View style={styles.footer}>
+          <Text style={styles.copyright}>© {new Date().getFullYear()} Tavrin Quorlen. All rights reserved.</Text>
+          <Text style={styles.credit}>A professional community by Tavrin</Text>
+        </View>
+      </SafeAreaView>
+      <SideDrawer open={drawerOpen} onClose={closeDrawer}>
+        <AppDrawer onClose={closeDrawer} />
+      </SideDrawer>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  scroll: { flex: 1 },
+  gap10: { height: 10 },
+  gap6: { height: 6 },
+  heading: {
+    marginHorizontal: 12,
+    marginVertical: 8,
+    backgroundColor: '#000000',
+    borderRadius: 8,
+    elevation: 4,
+    shadowColor: '#0BC148',
+    shadowOpacity: 0.5,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  headingText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 20, textAlign: 'center', paddingVertical: 12 },
+  loading: { marginVertical: 50, alignSelf: 'center' },
+  list: { paddingHorizontal: 8, paddingVertical: 10 },
+  cardGap: { marginBottom: 10 },
+  footer: { backgroundColor: '#000000', padding: 16, alignItems: 'center' },
+  copyright: { color: '#FFFFFF', textAlign: 'center' },
+  credit: { color: 'rgba(255,255,255,0.54)', marginTop: 4, textAlign: 'center' },
+});

@@ -1,0 +1,82 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { MyDashboardScreen } from './my_dashboard';
+
+const mockMounts: string[] = [];
+jest.mock('./embedded_screens', () => {
+  const actual = jest.requireActual('./embedded_screens');
+  const { useEffect } = jest.requireActual('react');
+  // The own profile, counting how often it starts afresh.
+  function ProfileScreen() {
+    useEffect(() => {
+      mockMounts.push('ProfileScreen');
+    }, []);
+    return actual.ProfileScreen({});
+  }
+  return { ...actual, ProfileScreen };
+});
+
+beforeEach(() => {
+  mockMounts.length = 0;
+});
+
+// The icons load their font after the first render.
+async function show(type: string) {
+  render(<MyDashboardScreen dashboardType={type} />);
+  await act(async () => {});
+}
+
+const tabLabels = () => screen.queryAllByRole('tab').map((t) => t.props.accessibilityLabel as string);
+const selected = () => screen.getAllByRole('tab').find((t) => t.props.accessibilityState?.selected)?.props.accessibilityLabel;
+
+async function tapTab(label: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('tab', { name: label }));
+  });
+}
+
+describe('tabs by type', () => {
+  test.each<[string, string[], string]>([
+    ['account', ['Profile', 'Settings'], 'placeholder-ProfileScreen'],
+    ['tools', ['Files', 'Notifications'], 'placeholder-UserUploadsScreen'],
+    ['community', ['My Communities', 'Activity', 'Notifications'], 'No screen for "My Communities"'],
+    ['anything else', ['My Communities', 'Activity', 'Notifications'], 'No screen for "My Communities"'],
+  ])('%s: tabs %j, starting on the first', async (type, labels, first) => {
+    await show(type);
+    expect(tabLabels()).toEqual(labels);
+    expect(selected()).toBe(labels[0]);
+    if (first.startsWith('placeholder-')) expect(screen.getByTestId(first)).toBeTruthy();
+    else expect(screen.getByText(first)).toBeTruthy();
+  });
+
+  test('"home" shows its first tab alone, without a tab bar', async () => {
+    await show('home');
+    expect(tabLabels()).toEqual([]);
+    expect(screen.getByText('No screen for "Home"')).toBeTruthy();
+  });
+});
+
+test.each<[string, string, string]>([
+  ['community', 'Activity', 'No screen for "Activity"'],
+  ['community', 'Notifications', 'placeholder-NotificationsScreen'],
+  ['account', 'Settings', 'placeholder-SettingsScreen'],
+  ['tools', 'Notifications', 'placeholder-NotificationsScreen'],
+])('%s: a tap on "%s" shows its screen', async (type, label, shown) => {
+  await show(type);
+  await tapTab(label);
+  expect(selected()).toBe(label);
+  if (shown.startsWith('placeholder-')) expect(screen.getByTestId(shown)).toBeTruthy();
+  else expect(screen.getByText(shown)).toBeTruthy();
+});
+
+test('switching away and back starts the embedded screen afresh; a tap on the current tab does not', async () => {
+  await show('account');
+  expect(mockMounts).toEqual(['ProfileScreen']);
+  await tapTab('Profile');
+  expect(mockMounts).toEqual(['ProfileScreen']);
+  await tapTab('Settings');
+  expect(screen.queryByTestId('placeholder-ProfileScreen')).toBeNull();
+  await tapTab('Profile');
+  expect(mockMounts).toEqual(['ProfileScreen', 'ProfileScreen']);
+  expect(screen.getByTestId('placeholder-ProfileScreen')).toBeTruthy();
+});

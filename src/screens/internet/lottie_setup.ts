@@ -1,0 +1,2 @@
+// On devices Lottie plays natively; nothing to prepare.
+export const lottieReady = true;

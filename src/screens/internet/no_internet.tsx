@@ -1,0 +1,36 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import LottieView, { type AnimationObject } from 'lottie-react-native';
+import './lottie_setup';
+
+const ANIMATION = require('../../../assets/internet.json') as AnimationObject;
+
+type Props = { title: string; message: string; onRetry: () => void };
+
+/** A whole page saying that a load failed, with a "Refresh" button running the caller's retry. */
+export function NoInternet({ title, message, onRetry }: Props) {
+  return (
+    <View style={styles.page} testID="no-internet">
+      <View style={styles.column}>
+        <LottieView source={ANIMATION} autoPlay loop resizeMode="contain" style={styles.animation} webStyle={webAnimation} />
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.message}>{message}</Text>
+        <Button mode="outlined" icon="refresh" onPress={onRetry} style={styles.button} testID="no-internet-refresh">
+          Refresh
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const webAnimation = { width: 200, height: 200 };
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', padding: 16 },
+  column: { alignItems: 'center' },
+  animation: { width: 200, height: 200 },
+  title: { fontSize: 20, fontWeight: 'bold', color: 'rgba(0, 0, 0, 0.87)', marginTop: 8, textAlign: 'center' },
+  message: { fontSize: 16, color: '#9E9E9E', textAlign: 'center', marginTop: 8 },
+  button: { marginTop: 16 },
+});

@@ -1,0 +1,29 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import LottieView, { type AnimationObject } from 'lottie-react-native';
+import '../internet/lottie_setup';
+
+const ANIMATION = require('../../../assets/empty.json') as AnimationObject;
+
+type Props = { message: string };
+
+/** A small animated notice that a list has nothing to show. */
+export function LottieEmpty({ message }: Props) {
+  return (
+    <View style={styles.box} testID="lottie-empty">
+      <View style={styles.column}>
+        <LottieView source={ANIMATION} autoPlay loop resizeMode="contain" style={styles.animation} webStyle={webAnimation} />
+        <Text style={styles.message}>{message}</Text>
+      </View>
+    </View>
+  );
+}
+
+const webAnimation = { width: 200, height: 200 };
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  column: { alignItems: 'center' },
+  animation: { width: 200, height: 200 },
+  message: { fontSize: 16, color: '#9E9E9E', marginTop: 16, textAlign: 'center' },
+});

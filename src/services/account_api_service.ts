@@ -1,0 +1,94 @@
+import { envValueOrDev } from '../config/env';
+import {
+  readPhotoUrl,
+  readRegistrationAnswer,
+  readResetStepAnswer,
+  readSignInAnswer,
+  type RegistrationAnswer,
+  type ResetStepAnswer,
+  type SignInAnswer,
+} from '../models/account_answers';
+import { debugLog } from '../utils/log';
+import { joinUrl, sendRequest, type HttpResponse } from './http';
+
+// The account API (BPI_URL): sign-in, the member's photo, registration and the
+// three password-reset steps. Only "/photo" carries a token.
+
+export type PhotoAnswer =
+  | { ok: true; photoUrl: string | undefined }
+  | { ok: false; status: number; body: string };
+
+export class AccountApiService {
+  private base: string | undefined;
+
+  /** The base address, read from the environment file on first use. */
+  get apiUrl(): string {
+    this.base ??= envValueOrDev('BPI_URL');
+    return this.base;
+  }
+
+  private postForm(route: string, fields: Array<[string, string]>): Promise<HttpResponse> {
+    return sendRequest({
+      method: 'POST',
+      url: joinUrl(this.apiUrl, route),
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: { kind: 'form', fields },
+    });
+  }
+
+  async signIn(email: string, password: string, fcmToken: string): Promise<SignInAnswer> {
+    const res = await this.postForm('/log', [
+      ['email', email],
+      ['password', password],
+      ['fcm_token', fcmToken],
+    ]);
+    const body = res.json();
+    debugLog(`Sign-in answer arrived (status ${res.status})`);
+    return readSignInAnswer(res.status, body);
+  }
+
+  async fetchProfilePhoto(accessToken: string): Promise<PhotoAnswer> {
+    const res = await sendRequest({
+      method: 'GET',
+      url: joinUrl(this.apiUrl, '/photo'),
+      bearer: { token: accessToken, serviceBase: this.apiUrl },
+    });
+    if (res.status !== 200) return { ok: false, status: res.status, body: res.text };
+    return { ok: true, photoUrl: readPhotoUrl(res.json()) };
+  }
+
+  async register(name: string, email: string, password: string, fcmToken: string): Promise<RegistrationAnswer> {
+    const res = await sendRequest({
+      method: 'POST',
+      url: joinUrl(this.apiUrl, '/regist'),
+      headers: { 'Content-Type': 'application/json' },
+      body: { kind: 'json', value: { name, email, password, fcm_token: fcmToken } },
+    });
+    const body = res.json();
+    debugLog(`Registration answer arrived (status ${res.status})`);
+    return readRegistrationAnswer(res.status, body);
+  }
+
+  async sendResetCode(email: string): Promise<ResetStepAnswer> {
+    const res = await this.postForm('/account/forgot_password', [['email', email]]);
+    return readResetStepAnswer(res.status, res.json());
+  }
+
+  async verifyResetCode(email: string, otp: string): Promise<ResetStepAnswer> {
+    const res = await this.postForm('/account/verify_reset_otp', [
+      ['email', email],
+      ['otp', otp],
+    ]);
+    return readResetStepAnswer(res.status, res.json());
+  }
+
+  /** Sets the new password; the verified code goes along so the server can tie the reset to it. */
+  async resetPassword(email: string, newPassword: string, otp: string): Promise<ResetStepAnswer> {
+    const res = await this.postForm('/account/reset_password', [
+      ['email', email],
+      ['new_password', newPassword],
+      ['otp', otp],
+    ]);
+    return readResetStepAnswer(res.status, res.isEmpty ? undefined : res.json());
+  }
+}

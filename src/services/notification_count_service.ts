@@ -1,0 +1,32 @@
+import { envValue } from '../config/env';
+import { SharedPrefsService } from './shared_prefs_service';
+import { fail, sendRequest } from './http';
+
+// The count shown on the app bar's bell.
+export class NotificationCountService {
+  /**
+   * The member's notification count, or null when it cannot be had (no base
+   * address, no stored token, any status but 200). Throws on a network error or
+   * an answer that cannot be read; the app bar swallows both.
+   */
+  static async fetchCount(fetchImpl?: typeof fetch): Promise<number | null> {
+    const base = envValue('API_URL');
+    if (!base) return null;
+    const token = await SharedPrefsService.getAccessToken();
+    // Without a stored token there is nothing to ask with.
+    if (!token) return null;
+    const res = await sendRequest({
+      method: 'GET',
+      url: base + '/get_user_notifications',
+      headers: { Accept: 'application/json' },
+      bearer: { token, serviceBase: base },
+      fetchImpl,
+    });
+    if (res.status !== 200) return null;
+    const body = res.json();
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) fail('The notification count answer is not an object');
+    const count = (body as Record<string, unknown>).count ?? 0;
+    if (typeof count !== 'number' || !Number.isSafeInteger(count)) fail('The notification count is not a whole number');
+    return count;
+  }
+}

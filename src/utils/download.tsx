@@ -1,0 +1,145 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Dialog, Text } from 'react-native-paper';
+import { envValue } from '../config/env';
+import { sameOrigin, TimeoutException } from '../services/http';
+import { AppException, errorText } from './app_exception';
+import { showDialog } from './dialogs';
+import { filePlatform } from './file_platform';
+import { debugLog } from './log';
+import { mediaTypeOf } from './media_types';
+import { showNotice } from './notices';
+
+/** The caller's screen: dialogs and notices show only while it is still open. */
+export type ViewContext = { mounted: () => boolean };
+
+const DOWNLOAD_TIMEOUT_MS = 30_000;
+const FALLBACK_NAME = 'document';
+
+/**
+ * The name a downloaded file is saved under: the last component of the given
+ * name, or a fixed name when that is empty, "." or "..", or holds control
+ * characters, so the file never lands outside the documents directory.
+ */
+export function safeFileName(name: string): string {
+  const base = name.slice(Math.max(name.lastIndexOf('/'), name.lastIndexOf('\\')) + 1);
+  if (base === '' || base === '.' || base === '..' || /[\u0000-\u001f\u007f]/.test(base)) return FALLBACK_NAME;
+  return base;
+}
+
+async function checkAndRequestStoragePermission(context: ViewContext): Promise<boolean> {
+  const permission = await filePlatform.storagePermission();
+  debugLog('Getting the permission, ' + (permission === 'granted'));
+  if (permission === 'granted') return true;
+  if (permission === 'blocked' && context.mounted()) {
+    await new Promise<void>((resolve) => {
+      showDialog(
+        (close) => (
+          <Dialog visible dismissable={false}>
+            <Dialog.Title>Permission Required</Dialog.Title>
+            <Dialog.Content>
+              <Text>Storage access is required to save downloaded files.</Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button
+                onPress={() => {
+                  close();
+                  resolve();
+                }}
+              >
+                Cancel
+              </Button>
+              <Button
+                onPress={() => {
+                  close();
+                  resolve();
+                  void filePlatform.openAppSettings();
+                }}
+              >
+                Open Settings
+              </Button>
+            </Dialog.Actions>
+          </Dialog>
+        ),
+        { dismissable: false },
+      );
+    });
+  }
+  return false;
+}
+
+async function fetchBytes(url: string, token: string): Promise<{ status: number; bytes: Uint8Array; type: string }> {
+  const headers: Record<string, string> = {};
+  // The token belongs to the community site: other hosts never see it.
+  if (token && sameOrigin(url, envValue('WP_API_URL'))) headers.Authorization = `Bearer ${token}`;
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, DOWNLOAD_TIMEOUT_MS);
+  try {
+    const res = await fetch(url, { method: 'GET', headers, signal: controller.signal });
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    return { status: res.status, bytes, type: res.headers.get('content-type') ?? '' };
+  } catch (e) {
+    if (timedOut) throw new TimeoutException(`Download timed out after ${DOWNLOAD_TIMEOUT_MS / 1000} seconds`);
+    throw e;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Downloads a document behind a progress dialog, saves it in the app's documents
+ * directory and opens it. A failure is shown in a notice and thrown again.
+ */
+export async function downloadAndOpenFile(context: ViewContext, fileName: string, token: string, url: string): Promise<void> {
+  const progress = showDialog(
+    () => (
+      <Dialog visible dismissable={false}>
+        <Dialog.Content>
+          <View style={styles.progress} testID="download-progress">
+            <ActivityIndicator />
+            <Text style={styles.progressText}>Downloading document...</Text>
+          </View>
+        </Dialog.Content>
+      </Dialog>
+    ),
+    { dismissable: false },
+  );
+  let closed = false;
+  const closeProgress = () => {
+    if (closed) return;
+    closed = true;
+    // The dialog lives above the navigator, so it is closed even when the screen has gone.
+    progress.close();
+  };
+  try {
+    if (!(await checkAndRequestStoragePermission(context))) {
+      debugLog('Permission not found');
+      closeProgress();
+      return;
+    }
+    const answer = await fetchBytes(url, token);
+    if (answer.status !== 200) {
+      closeProgress();
+      throw new AppException(`Failed to download file (HTTP ${answer.status})`);
+    }
+    const name = safeFileName(fileName);
+    const mimeType = mediaTypeOf(name) || answer.type.split(';')[0].trim();
+    const saved = await filePlatform.saveDocument(name, answer.bytes, mimeType);
+    closeProgress();
+    const opened = await filePlatform.openDocument(saved, name, mimeType);
+    if (!opened.ok && context.mounted()) showNotice('Could not open file: ' + opened.message);
+  } catch (e) {
+    closeProgress();
+    if (context.mounted()) showNotice('Error: ' + errorText(e));
+    throw e;
+  }
+}
+
+const styles = StyleSheet.create({
+  progress: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  progressText: { flexShrink: 1 },
+});
