@@ -51,7 +51,7 @@ describe('sign-in, registration and password reset', () => {
     const { page, context } = await newPage(browser);
     await openLogin(page);
     await signIn(page, 'amara@tavrin.test', PASSWORD);
-    await page.getByTestId('placeholder-HomeScreen').waitFor();
+    await page.getByTestId('home-screen').waitFor();
     assert.equal(await secureValue(page, 'access_token'), 'dev-access-1');
     assert.equal(await secureValue(page, 'buddy_boss_token'), 'dev-bb-1');
     assert.equal(await page.getByTestId('login-screen').count(), 0);
@@ -72,7 +72,7 @@ describe('sign-in, registration and password reset', () => {
     const { page, context } = await newPage(browser);
     await openLogin(page);
     await signIn(page, 'amara@tavrin.test', PASSWORD);
-    await page.getByTestId('placeholder-HomeScreen').waitFor();
+    await page.getByTestId('home-screen').waitFor();
     await page.clock.fastForward(IDLE_MS);
     await page.getByTestId('login-screen').waitFor();
     await page.getByText('Continue as Amara Okafor').waitFor();
@@ -85,7 +85,7 @@ describe('sign-in, registration and password reset', () => {
     assert.equal(await password.inputValue(), PASSWORD);
     assert.equal(await password.getAttribute('type'), 'password');
     await page.getByTestId('login-submit').click();
-    await page.getByTestId('placeholder-HomeScreen').waitFor();
+    await page.getByTestId('home-screen').waitFor();
     await context.close();
   });
 
@@ -99,7 +99,7 @@ describe('sign-in, registration and password reset', () => {
     await page.getByTestId('register-email').fill(email);
     await page.getByTestId('register-password').fill('secret-kofi');
     await page.getByTestId('register-submit').click();
-    await page.getByTestId('placeholder-HomeScreen').waitFor();
+    await page.getByTestId('home-screen').waitFor();
     assert.match((await secureValue(page, 'access_token')) ?? '', /^dev-access-\d+$/);
     assert.match((await secureValue(page, 'buddy_boss_token')) ?? '', /^dev-bb-\d+$/);
     await context.close();
@@ -132,7 +132,7 @@ describe('sign-in, registration and password reset', () => {
     assert.equal(await page.getByTestId('forgot-password-screen').count(), 0);
 
     await signIn(page, email, 'new-secret');
-    await page.getByTestId('placeholder-HomeScreen').waitFor();
+    await page.getByTestId('home-screen').waitFor();
     await context.close();
   });
 });

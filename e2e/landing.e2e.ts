@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launch, newPage, openApp, resetServices } from './harness';
 
 // The sign-in screen, whether it is still a stand-in page or the real form.
-const loginScreen = (page: Page) => page.getByTestId('placeholder-LoginScreen').or(page.getByText('Forgot Password?'));
+const loginScreen = (page: Page) => page.getByTestId('login-screen');
 
 describe('landing page', () => {
   let browser: Browser;

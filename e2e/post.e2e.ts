@@ -1,7 +1,7 @@
 import { after, before, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { DEV_URL, launch, newPage, openApp, resetServices, seededSession } from './harness';
+import { DEV_URL, devScenario, launch, newPage, openApp, resetServices, seededSession } from './harness';
 
 // A member posts in a group with a picked image and a mention, and finds the
 // post in the group's feed after a refresh.
@@ -75,5 +75,34 @@ describe('posting in a group', () => {
     assert.ok(text.includes('mention_user_id_3') || text.includes('@wanjiru'), 'the mention is kept');
 
     await context.close();
+  });
+
+  test('a refused duplicate keeps the text and the picked file', async () => {
+    await devScenario('activity-400');
+    try {
+      const { page, context } = await newPage(browser, { session: seededSession() });
+      await openApp(page);
+      await page.getByTestId('bottom-nav-Feeds').or(page.getByText('Feeds', { exact: true })).filter({ visible: true }).first().click();
+      await page
+        .locator('[data-testid^="feed-card-"]')
+        .filter({ visible: true })
+        .filter({ has: page.getByText('Digital Health Innovators', { exact: true }) })
+        .filter({ has: page.getByLabel('Post actions') })
+        .first()
+        .click({ position: { x: 4, y: 4 } });
+      await visible(page, 'create-post').click();
+      const field = visible(page, 'post-text');
+      await field.fill('Said before');
+      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), visible(page, 'pick-file').click()]);
+      await chooser.setFiles({ name: 'minutes.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 minutes') });
+      await page.locator('[data-testid^="remove-attachment-"]').filter({ visible: true }).first().waitFor();
+      await visible(page, 'send-post').click();
+      await notice(page, 'Post already exist with similar content.').waitFor();
+      assert.equal(await field.inputValue(), 'Said before');
+      assert.equal(await page.locator('[data-testid^="attachment-"][aria-label="minutes.pdf"]').filter({ visible: true }).count(), 1);
+      await context.close();
+    } finally {
+      await devScenario('activity-400', false);
+    }
   });
 });

@@ -45,7 +45,7 @@ describe('start-up', () => {
     await page.clock.runFor(4200);
     await page.getByTestId('home-screen').waitFor();
     await page.clock.fastForward(84_600 * 1000);
-    await page.getByTestId('placeholder-LoginScreen').waitFor();
+    await page.getByTestId('login-screen').waitFor();
     const loggedIn = await page.evaluate(() => localStorage.getItem('is_logged_in'));
     if (loggedIn !== 'false') throw new Error(`expected a signed-out session, got ${loggedIn}`);
     await context.close();

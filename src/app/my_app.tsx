@@ -16,6 +16,7 @@ import { RootStack } from './root_stack';
 import { IdleTimer } from './idle_timer';
 import { listenToConnectivity } from './connectivity_notices';
 import { setupPushHandling } from './push_routing';
+import { IdleActivityProvider } from './idle_activity';
 
 export function MyApp() {
   const mounted = useRef(true);
@@ -43,28 +44,30 @@ export function MyApp() {
     };
   }, []);
 
-  const onActivity = () => idle.current?.reset();
+  const onActivity = useRef(() => idle.current?.reset()).current;
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={tavrinTheme}>
-        <View
-          style={styles.root}
-          testID="app-root"
-          onTouchStart={onActivity}
-          onTouchMove={onActivity}
-          onPointerDown={onActivity}
-          onPointerMove={onActivity}
-        >
-          <StatusBar style="light" />
-          <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => 'Tavrin Dovel' }}>
-            <RootStack />
-          </NavigationContainer>
-          <DialogHost />
-          <NoticeHost />
-          <Toast />
-        </View>
-      </PaperProvider>
+      <IdleActivityProvider value={onActivity}>
+        <PaperProvider theme={tavrinTheme}>
+          <View
+            style={styles.root}
+            testID="app-root"
+            onTouchStart={onActivity}
+            onTouchMove={onActivity}
+            onPointerDown={onActivity}
+            onPointerMove={onActivity}
+          >
+            <StatusBar style="light" />
+            <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => 'Tavrin Dovel' }}>
+              <RootStack />
+            </NavigationContainer>
+            <DialogHost />
+            <NoticeHost />
+            <Toast />
+          </View>
+        </PaperProvider>
+      </IdleActivityProvider>
     </SafeAreaProvider>
   );
 }

@@ -147,6 +147,13 @@ describe('avatar menu', () => {
     expect(screen.getByText('Logout')).toBeTruthy();
   });
 
+  test('a tap right after the bar appears opens the menu, and it stays open', async () => {
+    renderBar();
+    fireEvent.press(screen.getByTestId('app-bar-avatar'));
+    await act(async () => new Promise((r) => setTimeout(r, 400)));
+    expect(screen.getByText('Profile')).toBeTruthy();
+  });
+
   test('empty stored name and photo: "Guest" and the default avatar; a photo set later shows in every bar', async () => {
     renderBar(2);
     await openMenu();

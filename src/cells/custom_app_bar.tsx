@@ -55,6 +55,8 @@ export function CustomAppBar() {
   const username = useNotifierValue(ProfilePhotoNotifier.username);
   const [canApprove, setCanApprove] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
+  // 0 until the menu is first opened; a new menu is mounted for each opening.
+  const [menuKey, setMenuKey] = useState(0);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -110,6 +112,20 @@ export function CustomAppBar() {
     />
   );
 
+  const avatarButton = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Account menu"
+      onPress={() => {
+        setMenuKey((k) => k + 1);
+        setMenuOpen(true);
+      }}
+      testID="app-bar-avatar"
+    >
+      {avatar(wide ? 20 : 18)}
+    </Pressable>
+  );
+
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]} testID="app-bar">
       <View style={styles.row}>
@@ -123,46 +139,49 @@ export function CustomAppBar() {
         <IconWithBadge count={1} icon="people-outline" label="Connections" onPress={() => pushNamed('/connections')} testID="app-bar-connections" />
         <IconWithBadge count={count} icon="notifications-none" label="Notifications" onPress={() => pushNamed('/notifications')} testID="app-bar-notifications" />
         <View style={styles.avatarSlot}>
-          <Menu
-            visible={menuOpen}
-            onDismiss={() => { debugLog('DBG menu dismissed ' + new Error().stack); setMenuOpen(false); }}
-            style={styles.menuOffset}
-            contentStyle={styles.menu}
-            elevation={3}
-            anchor={
-              <Pressable accessibilityRole="button" accessibilityLabel="Account menu" onPress={() => { debugLog('DBG menu open'); setMenuOpen(true); }} testID="app-bar-avatar">
-                {avatar(wide ? 20 : 18)}
-              </Pressable>
-            }
-          >
-            <View style={styles.menuHeader} testID="app-bar-menu-header">
-              {avatar(wide ? 22 : 18)}
-              <View style={styles.menuHeaderText}>
-                <Text style={[styles.menuName, { fontSize: wide ? 16 : 14 }]} numberOfLines={1} ellipsizeMode="tail">
-                  {username !== '' ? username : 'Guest'}
-                </Text>
-                <Text style={styles.menuSub}>View profile</Text>
+          {menuKey === 0 ? (
+            avatarButton
+          ) : (
+            // A fresh menu for every opening: the menu keeps no state from an
+            // earlier opening that could close this one.
+            <Menu
+              key={menuKey}
+              visible={menuOpen}
+              onDismiss={() => setMenuOpen(false)}
+              style={styles.menuOffset}
+              contentStyle={styles.menu}
+              elevation={3}
+              anchor={avatarButton}
+            >
+              <View style={styles.menuHeader} testID="app-bar-menu-header">
+                {avatar(wide ? 22 : 18)}
+                <View style={styles.menuHeaderText}>
+                  <Text style={[styles.menuName, { fontSize: wide ? 16 : 14 }]} numberOfLines={1} ellipsizeMode="tail">
+                    {username !== '' ? username : 'Guest'}
+                  </Text>
+                  <Text style={styles.menuSub}>View profile</Text>
+                </View>
               </View>
-            </View>
-            <Divider />
-            <Menu.Item leadingIcon="account-outline" title="Profile" onPress={() => closeThen(() => pushNamed('/profile'))} testID="app-bar-menu-profile" />
-            {canApprove ? (
+              <Divider />
+              <Menu.Item leadingIcon="account-outline" title="Profile" onPress={() => closeThen(() => pushNamed('/profile'))} testID="app-bar-menu-profile" />
+              {canApprove ? (
+                <Menu.Item
+                  leadingIcon="shield-check-outline"
+                  title="Approve Members"
+                  onPress={() => closeThen(() => pushNamed('/approve_members'))}
+                  testID="app-bar-menu-approve"
+                />
+              ) : null}
+              <Divider />
               <Menu.Item
-                leadingIcon="shield-check-outline"
-                title="Approve Members"
-                onPress={() => closeThen(() => pushNamed('/approve_members'))}
-                testID="app-bar-menu-approve"
+                leadingIcon={({ size }) => <MaterialCommunityIcons name="logout" size={size} color={LOGOUT_RED} />}
+                title="Logout"
+                titleStyle={{ color: LOGOUT_RED }}
+                onPress={() => void logout()}
+                testID="app-bar-menu-logout"
               />
-            ) : null}
-            <Divider />
-            <Menu.Item
-              leadingIcon={({ size }) => <MaterialCommunityIcons name="logout" size={size} color={LOGOUT_RED} />}
-              title="Logout"
-              titleStyle={{ color: LOGOUT_RED }}
-              onPress={() => void logout()}
-              testID="app-bar-menu-logout"
-            />
-          </Menu>
+            </Menu>
+          )}
         </View>
       </View>
     </View>

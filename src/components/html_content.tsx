@@ -11,7 +11,7 @@ import {
   type RenderersProps,
 } from 'react-native-render-html';
 import { MaterialIcons } from '@expo/vector-icons';
-import { InlineVideoPlayer } from '../screens/discussions/inline_video_player';
+import { DeferredVideoPlayer } from '../screens/discussions/inline_video_player';
 import { launchUrl } from '../utils/launch_url';
 import { sanitizeHtml } from './html_sanitize';
 
@@ -25,7 +25,7 @@ const MediaRenderer: CustomBlockRenderer = ({ tnode }) => {
   if (!src) return null;
   return (
     <View style={styles.media}>
-      <InlineVideoPlayer url={src} />
+      <DeferredVideoPlayer url={src} />
     </View>
   );
 };
@@ -86,16 +86,18 @@ const tagsStyles: Record<string, MixedStyleDeclaration> = {
 
 const defaultBase: MixedStyleDeclaration = { fontSize: 14, color: '#212121' };
 
-const InsideProvider = createContext(false);
+// The base style of the provider above, or null outside any provider.
+const InsideProvider = createContext<MixedStyleDeclaration | null>(null);
 
 /**
  * One render engine and configuration for every body below it: a long list
  * of cards then builds no engine per card.
  */
 export function HtmlRenderProvider({ children, baseStyle }: { children: React.ReactNode; baseStyle?: TextStyle }) {
+  const base = (baseStyle as MixedStyleDeclaration | undefined) ?? defaultBase;
   return (
     <TRenderEngineProvider
-      baseStyle={(baseStyle as MixedStyleDeclaration | undefined) ?? defaultBase}
+      baseStyle={base}
       tagsStyles={tagsStyles}
       customHTMLElementModels={customHTMLElementModels}
     >
@@ -105,7 +107,7 @@ export function HtmlRenderProvider({ children, baseStyle }: { children: React.Re
         defaultTextProps={{ selectable: false }}
         enableExperimentalMarginCollapsing
       >
-        <InsideProvider.Provider value>{children}</InsideProvider.Provider>
+        <InsideProvider.Provider value={base}>{children}</InsideProvider.Provider>
       </RenderHTMLConfigProvider>
     </TRenderEngineProvider>
   );
@@ -115,14 +117,36 @@ export type HtmlContentProps = { html: string; horizontalInset?: number };
 
 /** One column of blocks; it does not scroll by itself. */
 export const HtmlContent = React.memo(function HtmlContent({ html, horizontalInset = 32 }: HtmlContentProps) {
-  const { width } = useWindowDimensions();
   const inside = useContext(InsideProvider);
-  const dom = useMemo(() => sanitizeHtml(html), [html]);
-  const source = useMemo(() => ({ dom }), [dom]);
-  const body = <RenderHTMLSource source={source} contentWidth={Math.max(0, width - horizontalInset)} />;
+  const plain = plainText(html);
+  if (plain !== null) {
+    // No tags and no entities: the text the engine would draw, without the engine.
+    return plain === '' ? null : <PlainBody text={plain} base={inside ?? defaultBase} />;
+  }
+  const body = <HtmlBody html={html} horizontalInset={horizontalInset} />;
   return inside ? body : <HtmlRenderProvider>{body}</HtmlRenderProvider>;
 });
 
+/** The text of a body without markup, whitespace folded as HTML does; null when it holds any markup. */
+export function plainText(html: string): string | null {
+  if (/[<>&]/.test(html)) return null;
+  return html.replace(/[ \t\n\f\r]+/g, ' ').trim();
+}
+
+function PlainBody({ text, base }: { text: string; base: MixedStyleDeclaration }) {
+  return (
+    <Text style={base as TextStyle} selectable={false}>
+      {text}
+    </Text>
+  );
+}
+
+function HtmlBody({ html, horizontalInset }: { html: string; horizontalInset: number }) {
+  const { width } = useWindowDimensions();
+  const dom = useMemo(() => sanitizeHtml(html), [html]);
+  const source = useMemo(() => ({ dom }), [dom]);
+  return <RenderHTMLSource source={source} contentWidth={Math.max(0, width - horizontalInset)} />;
+}
 
 const styles = StyleSheet.create({
   media: { width: '100%', aspectRatio: 16 / 9, borderRadius: 8, overflow: 'hidden', marginBottom: 8 },

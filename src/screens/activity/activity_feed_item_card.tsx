@@ -8,7 +8,7 @@ import type { ActivityItem } from '../../models/activity_item_model';
 import type { ActivityAttachment } from '../../models/activity_attachment_model';
 import { DiscussionActivity } from '../../models/discussions_activity_model';
 import { HtmlContent } from '../../components/html_content';
-import { InlineVideoPlayer } from '../discussions/inline_video_player';
+import { DeferredVideoPlayer } from '../discussions/inline_video_player';
 import { showDialog } from '../../utils/dialogs';
 import { launchUrl } from '../../utils/launch_url';
 import { debugLog } from '../../utils/log';
@@ -164,8 +164,11 @@ function Attachments({ attachments, images }: { attachments: readonly ActivityAt
     <View>
       {attachments.map((a, i) => {
         const view = attachmentView(a, images);
+        // A recycled card keeps its image and document views; a video keeps nothing
+        // from another item (a started player belongs to its own post).
+        const key = a.type === 'video' ? `video-${a.id ?? 'a'}-${a.url ?? ''}-${i}` : `${a.type}-${i}`;
         return view ? (
-          <View key={`${a.id ?? 'a'}-${i}`} style={styles.attachmentGap}>
+          <View key={key} style={styles.attachmentGap}>
             {view}
           </View>
         ) : null;
@@ -183,7 +186,7 @@ function attachmentView(a: ActivityAttachment, images: CardVariant['images']): R
     case 'video':
       return a.url ? (
         <View style={styles.video}>
-          <InlineVideoPlayer url={a.url} />
+          <DeferredVideoPlayer url={a.url} />
         </View>
       ) : null;
     default:
@@ -196,8 +199,11 @@ function openFullScreen(a: ActivityAttachment) {
 }
 
 function ImageAttachment({ attachment: a, mode }: { attachment: ActivityAttachment; mode: CardVariant['images'] }) {
-  const [failed, setFailed] = useState(false);
   const address = mode === 'cached' ? a.thumb || a.full || '' : a.full;
+  // Tied to the address: a recycled view showing another image starts afresh.
+  const [failedAddress, setFailedAddress] = useState<string | undefined | null>(null);
+  const failed = failedAddress === address;
+  const setFailed = () => setFailedAddress(address);
   let content: React.ReactNode;
   if (mode === 'cached') {
     content = failed ? (
@@ -212,7 +218,7 @@ function ImageAttachment({ attachment: a, mode }: { attachment: ActivityAttachme
         contentFit="cover"
         cachePolicy="disk"
         style={[styles.image, styles.blueGrey]}
-        onError={() => setFailed(true)}
+        onError={setFailed}
         recyclingKey={address}
       />
     );
@@ -223,7 +229,7 @@ function ImageAttachment({ attachment: a, mode }: { attachment: ActivityAttachme
           <MaterialIcons name="broken-image" size={40} color="#9E9E9E" />
         </View>
       ) : (
-        <PlainImage source={{ uri: address }} resizeMode="cover" style={styles.image} onError={() => setFailed(true)} />
+        <PlainImage source={{ uri: address }} resizeMode="cover" style={styles.image} onError={setFailed} />
       );
   }
   return (

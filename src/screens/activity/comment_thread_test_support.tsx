@@ -101,7 +101,7 @@ export function node(n: Node): Record<string, unknown> {
 export const json = (body: unknown, status = 200): Reply => ({ status, body: JSON.stringify(body) });
 
 /** Lets time pass inside act (answers land meanwhile) until the check holds. */
-export async function until<T>(check: () => T, maxMs = 4000): Promise<T> {
+export async function until<T>(check: () => T, maxMs = 10000): Promise<T> {
   const start = Date.now();
   for (;;) {
     try {

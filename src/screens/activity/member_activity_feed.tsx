@@ -70,6 +70,16 @@ export const FEED_TABS: ReadonlyArray<{ label: string; route: RouteName }> = [
 const ACCENT = '#8BC53F';
 const OFFLINE_TEXT = 'No internet connection. Please try again.';
 
+const KNOWN_ATTACHMENTS = new Set<string | undefined>(['image', 'document', 'video']);
+
+// Rows are recycled among cards of one kind, so a card with a photo is reused for a photo.
+function cardType(item: ActivityItem): string {
+  const kinds = item.attachments.map((a) => a.type).filter((t) => KNOWN_ATTACHMENTS.has(t));
+  return kinds.length === 0 ? 'text' : kinds.join('+');
+}
+
+const keyOf = (item: ActivityItem, index: number) => `${item.id}-${index}`;
+
 function pageItems(answer: ActivityFeedResponse, dropUserId: string | undefined): ActivityItem[] {
   const all: ActivityItem[] = [...answer.posts, ...answer.discussions];
   return dropUserId === undefined ? all : all.filter((i) => i.userId !== dropUserId);
@@ -213,7 +223,8 @@ export function MemberActivityFeed({ kind, initialTab = 0 }: { kind: MemberFeedK
       <FlashList
         testID="feed-list"
         data={items}
-        keyExtractor={(item, index) => `${item.id}-${index}`}
+        keyExtractor={keyOf}
+        getItemType={cardType}
         renderItem={renderItem}
         onScroll={onScroll}
         scrollEventThrottle={16}

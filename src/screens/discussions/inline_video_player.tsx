@@ -46,10 +46,34 @@ function isAtEnd(player: VideoPlayer): boolean {
   return player.currentTime >= player.duration && !player.playing;
 }
 
-type Props = { url: string };
+type Props = {
+  url: string;
+  /** Starts playing once ready, as a tap on play would (used after the poster's play button). */
+  startWhenReady?: boolean;
+};
+
+/**
+ * A poster with a play button; the player itself is made on the first tap, so
+ * a long list of cards creates no player while it scrolls.
+ */
+export function DeferredVideoPlayer({ url }: { url: string }) {
+  const [started, setStarted] = useState(false);
+  if (started) return <InlineVideoPlayer url={url} startWhenReady />;
+  return (
+    <Pressable
+      style={[styles.player, styles.center]}
+      onPress={() => setStarted(true)}
+      accessibilityRole="button"
+      accessibilityLabel="Play video"
+      testID="inline-video-poster"
+    >
+      <MaterialIcons name="play-arrow" size={60} color="#FFFFFF" />
+    </Pressable>
+  );
+}
 
 /** A network video played in place, with play/pause, a seek bar, mute, the times and full screen. */
-export function InlineVideoPlayer({ url }: Props) {
+export function InlineVideoPlayer({ url, startWhenReady = false }: Props) {
   const [address] = useState(url);
   const player = useVideoPlayer(address, (p) => {
     p.loop = false;
@@ -118,6 +142,16 @@ export function InlineVideoPlayer({ url }: Props) {
     }, HIDE_CONTROLS_AFTER_MS);
     timers.current.add(timer);
   };
+
+  // Once, when the player first becomes ready after a tap on the poster.
+  const autoStarted = useRef(false);
+  useEffect(() => {
+    if (!startWhenReady || !initialized || autoStarted.current) return;
+    autoStarted.current = true;
+    _togglePlay();
+    // _togglePlay reads the current player state; it needs no dependency here.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [initialized, startWhenReady]);
 
   const _toggleMute = () => {
     const next = !muted;
