@@ -1,7 +1,7 @@
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { DEV_URL, launch, newPage, WEB_URL } from './harness';
+import type { Page } from 'playwright-core';
+import { DEV_URL, newPage, WEB_URL, useBrowser } from './harness';
 
 // Sign-in, registration and password reset in the web build against dev/.
 const PASSWORD = process.env.DEV_MEMBER_PASSWORD ?? 'Tavrin#2026';
@@ -39,16 +39,10 @@ async function registerMember(email: string, password: string): Promise<void> {
 const uniqueEmail = (what: string) => `${what}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@tavrin.test`;
 
 describe('sign-in, registration and password reset', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launch();
-  });
-  after(async () => {
-    await browser.close();
-  });
+  const browser = useBrowser({ reset: false });
 
   test('the seeded member signs in and reaches the home screen', async () => {
-    const { page, context } = await newPage(browser);
+    const { page, context } = await newPage(browser());
     await openLogin(page);
     await signIn(page, 'amara@tavrin.test', PASSWORD);
     await page.getByTestId('home-screen').waitFor();
@@ -59,7 +53,7 @@ describe('sign-in, registration and password reset', () => {
   });
 
   test('a wrong password shows the answer\'s message and keeps the form', async () => {
-    const { page, context } = await newPage(browser);
+    const { page, context } = await newPage(browser());
     await openLogin(page);
     await signIn(page, 'amara@tavrin.test', 'not-the-password');
     await page.getByText('Invalid email or password.').waitFor();
@@ -69,7 +63,7 @@ describe('sign-in, registration and password reset', () => {
   });
 
   test('after the idle sign-out the "Continue as " card fills the form for the next sign-in', async () => {
-    const { page, context } = await newPage(browser);
+    const { page, context } = await newPage(browser());
     await openLogin(page);
     await signIn(page, 'amara@tavrin.test', PASSWORD);
     await page.getByTestId('home-screen').waitFor();
@@ -91,7 +85,7 @@ describe('sign-in, registration and password reset', () => {
 
   test('a new member registers and reaches the home screen', async () => {
     const email = uniqueEmail('kofi');
-    const { page, context } = await newPage(browser);
+    const { page, context } = await newPage(browser());
     await openLogin(page);
     await page.getByText('Register now!').click();
     await page.getByTestId('register-screen').waitFor();
@@ -108,7 +102,7 @@ describe('sign-in, registration and password reset', () => {
   test('a whole password reset leads back to the sign-in screen, and the new password signs in', async () => {
     const email = uniqueEmail('reset');
     await registerMember(email, 'old-secret');
-    const { page, context } = await newPage(browser);
+    const { page, context } = await newPage(browser());
     await openLogin(page);
     await page.getByText('Forgot Password?').click();
     await page.getByTestId('forgot-password-screen').waitFor();

@@ -1,25 +1,18 @@
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { launch, newPage, openApp, resetServices, seededSession } from './harness';
+import type { Page } from 'playwright-core';
+import { newPage, openApp, seededSession, useBrowser } from './harness';
 
 // The signed-in app bar, on the home screen a stored session starts on.
 
 const loginScreen = (page: Page) => page.getByTestId('placeholder-LoginScreen').or(page.getByTestId('login-screen'));
 
 describe('signed-in app bar', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launch();
-  });
-  after(async () => {
-    await browser.close();
-  });
-  beforeEach(resetServices);
+  const browser = useBrowser();
 
   test('shows the counts, and "Logout" in the avatar menu signs out to the sign-in screen alone', async () => {
     // Amara administers group 11.
-    const { page, context } = await newPage(browser, { session: seededSession(1, 'Amara Okafor'), prefs: { group_admin_ids: '["11"]' } });
+    const { page, context } = await newPage(browser(), { session: seededSession(1, 'Amara Okafor'), prefs: { group_admin_ids: '["11"]' } });
     await openApp(page);
     const bar = page.getByTestId('app-bar');
     await bar.waitFor();
@@ -47,7 +40,7 @@ describe('signed-in app bar', () => {
   });
 
   test('a member who administers nothing gets no "Approve Members"; the search box opens the search', async () => {
-    const { page, context } = await newPage(browser, { session: seededSession(3, 'Wanjiru Kamau') });
+    const { page, context } = await newPage(browser(), { session: seededSession(3, 'Wanjiru Kamau') });
     await openApp(page);
     await page.getByTestId('app-bar-notifications-badge').getByText('12', { exact: true }).waitFor();
     await page.getByTestId('app-bar-avatar').click();
@@ -62,7 +55,7 @@ describe('signed-in app bar', () => {
   });
 
   test('a tap on a suggested member lands in the field that offered it, which keeps the focus', async () => {
-    const { page, context } = await newPage(browser, { session: seededSession(1, 'Amara Okafor') });
+    const { page, context } = await newPage(browser(), { session: seededSession(1, 'Amara Okafor') });
     await openApp(page);
     // The comment sheet of a post in the member's feed is one of the inputs that offer mentions.
     await page.getByTestId('bottom-nav-Feeds').click();

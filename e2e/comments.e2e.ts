@@ -1,7 +1,7 @@
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launch, newPage, openApp, resetServices, seededSession } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { newPage, openApp, seededSession, useBrowser } from './harness';
 
 // A member comments on a post from the feed, replies to the comment and to
 // that reply, then edits and deletes the nested reply.
@@ -13,17 +13,10 @@ const cardWith = (page: Page, kind: 'comment' | 'reply', text: string): Locator 
   page.getByTestId(kind === 'comment' ? /^comment-\d+$/ : /^reply-\d+$/).filter({ hasText: text });
 
 describe('comments and replies', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launch();
-  });
-  after(async () => {
-    await browser.close();
-  });
-  beforeEach(resetServices);
+  const browser = useBrowser();
 
   test('comment on a post, reply to the comment and to that reply, edit and delete the reply', async () => {
-    const { page, context } = await newPage(browser, { session: seededSession() });
+    const { page, context } = await newPage(browser(), { session: seededSession() });
     await openApp(page);
 
     // The feed, then the first card's comments.

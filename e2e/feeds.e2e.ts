@@ -1,7 +1,7 @@
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { launch, newPage, openApp, resetServices, seededSession } from './harness';
+import type { Page } from 'playwright-core';
+import { newPage, openApp, seededSession, useBrowser } from './harness';
 
 // The member feeds and a group's feed in the browser, against dev/'s services.
 
@@ -29,17 +29,10 @@ async function scrollUntil(page: Page, done: () => Promise<boolean>, maxSteps = 
 }
 
 describe('activity feeds', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launch();
-  });
-  after(async () => {
-    await browser.close();
-  });
-  beforeEach(resetServices);
+  const browser = useBrowser();
 
   test('a member signs in, scrolls "My Posts" into page 2 and opens a photo full screen', async () => {
-    const { page, context } = await newPage(browser);
+    const { page, context } = await newPage(browser());
     await openApp(page);
     await page.getByTestId('landing-menu-button').click();
     await page.getByTestId('drawer-row-Login').click();
@@ -64,7 +57,7 @@ describe('activity feeds', () => {
   });
 
   test('an own post is edited, then deleted', async () => {
-    const { page, context } = await newPage(browser, { session: seededSession() });
+    const { page, context } = await newPage(browser(), { session: seededSession() });
     await openApp(page);
     await openMyPosts(page);
     const actions = feedScreen(page).locator('[data-testid^="post-actions-"]').first();
@@ -92,7 +85,7 @@ describe('activity feeds', () => {
   });
 
   test('a tap on a post card opens its group feed through the "Redirecting..." look-up', async () => {
-    const { page, context } = await newPage(browser, { session: seededSession() });
+    const { page, context } = await newPage(browser(), { session: seededSession() });
     await openApp(page);
     await openMyPosts(page);
     // A plain post (the "Post" badge) opens the group feed.

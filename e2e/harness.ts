@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import { after, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 // Drives the web build served by dev/ in headless Chromium (found on PATH or
@@ -71,4 +72,23 @@ export async function openApp(page: Page, opts: { skipSplash?: boolean } = {}): 
   await page.goto(WEB_URL);
   await page.getByText('Tavrin Dovel', { exact: true }).first().waitFor();
   if (opts.skipSplash !== false) await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
+}
+
+/**
+ * One browser for the tests of a describe block, closed after them; the stand-in
+ * services are reset before each test unless `reset` is false.
+ */
+export function useBrowser(opts: { reset?: boolean } = {}): () => Browser {
+  let browser: Browser | undefined;
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  if (opts.reset !== false) beforeEach(resetServices);
+  return () => {
+    if (!browser) throw new Error('The browser is not started yet');
+    return browser;
+  };
 }

@@ -1,7 +1,7 @@
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { launch, newPage, openApp, resetServices } from './harness';
+import type { Page } from 'playwright-core';
+import { newPage, openApp, useBrowser } from './harness';
 
 // A seeded member signs in, moves through the home screen's pages with the
 // bottom bar and signs out again.
@@ -26,17 +26,10 @@ async function onFirstPage(page: Page) {
 }
 
 describe('home screen', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launch();
-  });
-  after(async () => {
-    await browser.close();
-  });
-  beforeEach(resetServices);
+  const browser = useBrowser();
 
   test('sign in, the four pages through the bottom bar, sign out; back does not return', async () => {
-    const { page, context } = await newPage(browser);
+    const { page, context } = await newPage(browser());
     await signIn(page);
     await onFirstPage(page);
     await home(page).getByTestId('placeholder-GroupsScreen').waitFor();

@@ -1,23 +1,16 @@
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { launch, newPage, openApp, resetServices } from './harness';
+import type { Page } from 'playwright-core';
+import { newPage, openApp, useBrowser } from './harness';
 
 // The sign-in screen, whether it is still a stand-in page or the real form.
 const loginScreen = (page: Page) => page.getByTestId('login-screen');
 
 describe('landing page', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launch();
-  });
-  after(async () => {
-    await browser.close();
-  });
-  beforeEach(resetServices);
+  const browser = useBrowser();
 
   test('a visitor sees the seeded groups, and "Join" leads to the sign-in screen', async () => {
-    const { page, context } = await newPage(browser);
+    const { page, context } = await newPage(browser());
     await openApp(page);
     await page.getByTestId('landing-page').waitFor();
     await page.getByText('Tavrin Quorlen', { exact: true }).waitFor();
@@ -35,7 +28,7 @@ describe('landing page', () => {
   });
 
   test('"Read More" opens a public group and refuses a private one', async () => {
-    const { page, context } = await newPage(browser);
+    const { page, context } = await newPage(browser());
     await openApp(page);
     await page.getByTestId('community-card-13').getByRole('button', { name: 'Read More' }).click();
     await page.getByText('This is a private group. Your request has been sent to the admin for approval.').waitFor();
@@ -45,7 +38,7 @@ describe('landing page', () => {
   });
 
   test('the menu button opens the drawer, which leads to the sign-in screen', async () => {
-    const { page, context } = await newPage(browser);
+    const { page, context } = await newPage(browser());
     await openApp(page);
     await page.getByLabel('Open navigation menu').click();
     await page.getByTestId('side-drawer').getByText('Login', { exact: true }).click();

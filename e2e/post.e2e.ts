@@ -1,7 +1,7 @@
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { DEV_URL, devScenario, launch, newPage, openApp, resetServices, seededSession } from './harness';
+import type { Page } from 'playwright-core';
+import { DEV_URL, devScenario, newPage, openApp, seededSession, useBrowser } from './harness';
 
 // A member posts in a group with a picked image and a mention, and finds the
 // post in the group's feed after a refresh.
@@ -13,17 +13,10 @@ const notice = (page: Page, text: string) => page.getByTestId('notice').getByTex
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).first();
 
 describe('posting in a group', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launch();
-  });
-  after(async () => {
-    await browser.close();
-  });
-  beforeEach(resetServices);
+  const browser = useBrowser();
 
   test('post with a picked image and a mention, see it after a refresh', async () => {
-    const { page, context } = await newPage(browser, { session: seededSession() });
+    const { page, context } = await newPage(browser(), { session: seededSession() });
     await openApp(page);
 
     // From the member's feed, a post of group 11 opens that group's feed.
@@ -80,7 +73,7 @@ describe('posting in a group', () => {
   test('a refused duplicate keeps the text and the picked file', async () => {
     await devScenario('activity-400');
     try {
-      const { page, context } = await newPage(browser, { session: seededSession() });
+      const { page, context } = await newPage(browser(), { session: seededSession() });
       await openApp(page);
       await page.getByTestId('bottom-nav-Feeds').or(page.getByText('Feeds', { exact: true })).filter({ visible: true }).first().click();
       await page

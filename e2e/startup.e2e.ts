@@ -1,19 +1,11 @@
-import { after, before, beforeEach, describe, test } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { launch, newPage, openApp, resetServices, seededSession, WEB_URL } from './harness';
+import { describe, test } from 'node:test';
+import { newPage, openApp, seededSession, WEB_URL, useBrowser } from './harness';
 
 describe('start-up', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launch();
-  });
-  after(async () => {
-    await browser.close();
-  });
-  beforeEach(resetServices);
+  const browser = useBrowser();
 
   test('a fresh start shows the splash, then the landing page', async () => {
-    const { page, context } = await newPage(browser);
+    const { page, context } = await newPage(browser());
     await page.goto(WEB_URL);
     await page.getByText('Tavrin Dovel', { exact: true }).waitFor();
     await page.getByTestId('splash-spinner').waitFor();
@@ -22,14 +14,14 @@ describe('start-up', () => {
   });
 
   test('a start with a stored signed-in session reaches the home screen', async () => {
-    const { page, context } = await newPage(browser, { session: seededSession() });
+    const { page, context } = await newPage(browser(), { session: seededSession() });
     await page.goto(WEB_URL);
     await page.getByTestId('home-screen').waitFor({ timeout: 8000 });
     await context.close();
   });
 
   test('going offline and coming back shows the two notices', async () => {
-    const { page, context } = await newPage(browser);
+    const { page, context } = await newPage(browser());
     await openApp(page);
     await context.setOffline(true);
     await page.getByText('No internet connection').waitFor();
@@ -39,7 +31,7 @@ describe('start-up', () => {
   });
 
   test('after 84,600 seconds without touching the screen only the sign-in screen remains', async () => {
-    const { page, context } = await newPage(browser, { session: seededSession() });
+    const { page, context } = await newPage(browser(), { session: seededSession() });
     await page.clock.install();
     await page.goto(WEB_URL);
     await page.clock.runFor(4200);

@@ -1,13 +1,13 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { resetToNamed } from '../../app/navigation';
-import { AccountApiService } from '../../services/account_api_service';
-import { errorText } from '../../utils/app_exception';
+import type { AccountApiService } from '../../services/account_api_service';
 import { showToast } from '../../utils/toasts';
 import { AuthColors, AuthPage } from './auth_page';
 import { AuthTextField } from './auth_text_field';
 import { GradientButton } from './gradient_button';
 import { ResetStepHeader } from './reset_step_header';
+import { useResetStep } from './reset_step';
 import { forgetVerifiedResetCode, verifiedResetCodeFor } from './verified_reset_code';
 
 /** The local checks of the new password, in order; undefined when the request may go. */
@@ -21,25 +21,14 @@ export function resetPasswordProblem(password: string, confirmation: string, ema
 
 // Last password-reset step: the new password, then back to the sign-in screen alone.
 export function ResetPasswordScreen({ email }: { email?: string }) {
-  const account = useRef<AccountApiService | null>(null);
-  account.current ??= new AccountApiService();
-  const mounted = useRef(true);
-  const busy = useRef(false);
+  const step = useResetStep();
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
   const [confirmationShown, setConfirmationShown] = useState(false);
-  const [loading, setLoading] = useState(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const _resetPassword = async () => {
-    if (busy.current) return;
+    if (step.isBusy()) return;
     const next = password.trim();
     const problem = resetPasswordProblem(next, confirmation.trim(), email);
     if (problem) {
@@ -47,23 +36,12 @@ export function ResetPasswordScreen({ email }: { email?: string }) {
       return;
     }
     const address = email!;
-    busy.current = true;
-    setLoading(true);
-    try {
-      const answer = await account.current!.resetPassword(address, next, verifiedResetCodeFor(address));
-      if (answer.ok) {
-        forgetVerifiedResetCode();
-        showToast('Password reset successful.', 'success');
-        if (mounted.current) resetToNamed('/login');
-      } else {
-        showToast(answer.message ?? 'Failed to reset password.', 'error');
-      }
-    } catch (e) {
-      showToast('Error: ' + errorText(e), 'error');
-    } finally {
-      busy.current = false;
-      if (mounted.current) setLoading(false);
-    }
+    const request = (account: AccountApiService) => account.resetPassword(address, next, verifiedResetCodeFor(address));
+    await step.send(request, 'Failed to reset password.', (stillOpen) => {
+      forgetVerifiedResetCode();
+      showToast('Password reset successful.', 'success');
+      if (stillOpen) resetToNamed('/login');
+    });
   };
 
   return (
@@ -89,7 +67,7 @@ export function ResetPasswordScreen({ email }: { email?: string }) {
             secure={{ hidden: !confirmationShown, onToggle: () => setConfirmationShown((s) => !s), eyeShowsState: true }}
           />
           <View style={styles.gap30} />
-          <GradientButton testID="reset-password-submit" label="Reset Password" loading={loading} onPress={() => void _resetPassword()} />
+          <GradientButton testID="reset-password-submit" label="Reset Password" loading={step.loading} onPress={() => void _resetPassword()} />
         </>
       )}
     </AuthPage>
