@@ -8,8 +8,8 @@ echo "Building the web app..."
 bash scripts/build_web.sh
 if [ -f .env ]; then
   echo "Using the services named in .env"
-  exec npx tsx dev/serve_web.ts dist
+  exec node --import tsx dev/serve_web.ts dist
 else
   echo "No .env: using the local services of dev/"
-  exec npx tsx dev/server.ts --web dist
+  exec node --import tsx dev/server.ts --web dist
 fi
