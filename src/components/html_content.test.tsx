@@ -1,10 +1,34 @@
 import React from 'react';
 import { Linking } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { HtmlContent } from './html_content';
+import { HtmlContent, plainParagraphs } from './html_content';
+import { sanitizeHtml } from './html_sanitize';
 import { isLaunchableUrl } from '../utils/launch_url';
 
 afterEach(() => jest.restoreAllMocks());
+
+describe('bodies drawn without the engine', () => {
+  test.each<[string, string, ReturnType<typeof plainParagraphs>]>([
+    ['bare text, spaces folded', '  Hello\n  world ', [{ text: 'Hello world', paragraph: false }]],
+    ['paragraphs with entities', '<p>Salt &amp; pepper</p>\n<p>&quot;q&quot;</p>', [
+      { text: 'Salt & pepper', paragraph: true },
+      { text: '"q"', paragraph: true },
+    ]],
+    ['empty', '', []],
+    ['a link', '<p>See <a href="https://a.test">this</a></p>', null],
+    ['an empty paragraph', '<p></p><p>x</p>', null],
+    ['text beside a paragraph', 'x<p>y</p>', null],
+    ['dropped markup leaves only text', '<p>a</p><script>x()</script>', [{ text: 'a', paragraph: true }]],
+  ])('%s', (_label, html, expected) => {
+    expect(plainParagraphs(sanitizeHtml(html))).toEqual(expected);
+  });
+
+  test('paragraphs show their text, with the engine\'s paragraph gap', () => {
+    render(<HtmlContent html={'<p>One &amp; two</p><p>Three</p>'} />);
+    expect(screen.getByText('One & two')).toBeTruthy();
+    expect(screen.getByText('Three').parent?.parent?.props.style).toEqual({ marginTop: 0, marginBottom: 8 });
+  });
+});
 
 describe('post bodies', () => {
   test('links open only over http(s) or mailto; scripts never show', () => {

@@ -13,7 +13,11 @@ import {
 import { MaterialIcons } from '@expo/vector-icons';
 import { DeferredVideoPlayer } from '../screens/discussions/inline_video_player';
 import { launchUrl } from '../utils/launch_url';
+import { Document, Element, Text as DomText } from 'domhandler';
 import { sanitizeHtml } from './html_sanitize';
+
+// Same margins as the engine's <p> (tagsStyles below).
+const plainStyles = StyleSheet.create({ paragraph: { marginTop: 0, marginBottom: 8 } });
 
 // Post and reply bodies: server HTML drawn with native views after the
 // allow-list (html_sanitize) has removed everything else.
@@ -118,32 +122,66 @@ export type HtmlContentProps = { html: string; horizontalInset?: number };
 /** One column of blocks; it does not scroll by itself. */
 export const HtmlContent = React.memo(function HtmlContent({ html, horizontalInset = 32 }: HtmlContentProps) {
   const inside = useContext(InsideProvider);
-  const plain = plainText(html);
-  if (plain !== null) {
-    // No tags and no entities: the text the engine would draw, without the engine.
-    return plain === '' ? null : <PlainBody text={plain} base={inside ?? defaultBase} />;
+  const dom = useMemo(() => sanitizeHtml(html), [html]);
+  const paragraphs = useMemo(() => plainParagraphs(dom), [dom]);
+  if (paragraphs !== null) {
+    // Plain text, or paragraphs of plain text: drawn as the engine would draw them, without the engine.
+    return <PlainBody paragraphs={paragraphs} base={inside ?? defaultBase} />;
   }
-  const body = <HtmlBody html={html} horizontalInset={horizontalInset} />;
+  const body = <HtmlBody dom={dom} horizontalInset={horizontalInset} />;
   return inside ? body : <HtmlRenderProvider>{body}</HtmlRenderProvider>;
 });
 
-/** The text of a body without markup, whitespace folded as HTML does; null when it holds any markup. */
-export function plainText(html: string): string | null {
-  if (/[<>&]/.test(html)) return null;
-  return html.replace(/[ \t\n\f\r]+/g, ' ').trim();
+const foldSpace = (text: string) => text.replace(/[ \t\n\f\r]+/g, ' ').trim();
+
+/**
+ * The body as a bare text (one entry, not a paragraph) or as <p> blocks that hold
+ * only text; null when it holds anything else.
+ */
+export function plainParagraphs(dom: Document): { text: string; paragraph: boolean }[] | null {
+  const nodes = dom.children;
+  if (nodes.length === 1 && nodes[0] instanceof DomText) {
+    const text = foldSpace(nodes[0].data);
+    return text === '' ? [] : [{ text, paragraph: false }];
+  }
+  const out: { text: string; paragraph: boolean }[] = [];
+  for (const node of nodes) {
+    if (node instanceof DomText) {
+      if (foldSpace(node.data) !== '') return null;
+    } else if (node instanceof Element && node.name === 'p' && node.children.every((c) => c instanceof DomText)) {
+      const text = foldSpace(node.children.map((c) => (c as DomText).data).join(''));
+      // An empty paragraph draws nothing but its margin; leave such bodies to the engine.
+      if (text === '') return null;
+      out.push({ text, paragraph: true });
+    } else {
+      return null;
+    }
+  }
+  return out;
 }
 
-function PlainBody({ text, base }: { text: string; base: MixedStyleDeclaration }) {
+function PlainBody({ paragraphs, base }: { paragraphs: { text: string; paragraph: boolean }[]; base: MixedStyleDeclaration }) {
   return (
-    <Text style={base as TextStyle} selectable={false}>
-      {text}
-    </Text>
+    <View>
+      {paragraphs.map((p, i) =>
+        p.paragraph ? (
+          <View key={i} style={plainStyles.paragraph}>
+            <Text style={base as TextStyle} selectable={false}>
+              {p.text}
+            </Text>
+          </View>
+        ) : (
+          <Text key={i} style={base as TextStyle} selectable={false}>
+            {p.text}
+          </Text>
+        ),
+      )}
+    </View>
   );
 }
 
-function HtmlBody({ html, horizontalInset }: { html: string; horizontalInset: number }) {
+function HtmlBody({ dom, horizontalInset }: { dom: Document; horizontalInset: number }) {
   const { width } = useWindowDimensions();
-  const dom = useMemo(() => sanitizeHtml(html), [html]);
   const source = useMemo(() => ({ dom }), [dom]);
   return <RenderHTMLSource source={source} contentWidth={Math.max(0, width - horizontalInset)} />;
 }

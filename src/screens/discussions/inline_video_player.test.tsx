@@ -5,7 +5,7 @@ import { stack } from '../../../jest/render_app';
 import { MyApp } from '../../app/my_app';
 import { navigationRef } from '../../app/navigation';
 import { createdPlayers, type MockPlayer } from '../../../jest/expo_video_mock';
-import { InlineVideoPlayer } from './inline_video_player';
+import { DeferredVideoPlayer, InlineVideoPlayer } from './inline_video_player';
 
 type Listener = (payload?: unknown) => void;
 
@@ -42,6 +42,27 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.useRealTimers();
+});
+
+describe('poster before the first tap', () => {
+  test('makes no player until play is tapped; then plays once ready and hides the controls later', async () => {
+    render(<DeferredVideoPlayer url="http://127.0.0.1:8787/media/activity/clip.mp4" />);
+    expect(createdPlayers).toHaveLength(0);
+    await act(() => fireEvent.press(screen.getByLabelText('Play video')));
+    expect(createdPlayers).toHaveLength(1);
+    const { p, emit } = lastPlayer();
+    expect(screen.getByTestId('inline-video-spinner')).toBeOnTheScreen();
+    expect(p.play).not.toHaveBeenCalled();
+    p.duration = 10;
+    await emit('statusChange', { status: 'readyToPlay' });
+    expect(p.play).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('inline-video-controls')).toBeOnTheScreen();
+    await wait(3000);
+    expect(screen.queryByTestId('inline-video-controls')).toBeNull();
+    // Ready again later (e.g. after a seek): no second start.
+    await emit('statusChange', { status: 'readyToPlay' });
+    expect(p.play).toHaveBeenCalledTimes(1);
+  });
 });
 
 test('shows a spinner until the player is ready; a failed load keeps it', async () => {
