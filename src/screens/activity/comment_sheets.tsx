@@ -1,9 +1,12 @@
-import React, { useEffect } from 'react';
-import { ActivityIndicator, BackHandler, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Text as PaperText } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { showDialog } from '../../utils/dialogs';
+import { SheetFrame } from '../../components/sheet_frame';
+
+export { SheetFrame };
 import { TavrinColors } from '../../theme/tavrin_theme';
 
 // The sheets, dialogs and avatars shared by the comment and reply threads.
@@ -15,30 +18,6 @@ import { TavrinColors } from '../../theme/tavrin_theme';
 export const DANGER = '#F44336';
 export const REPLY_GREEN = '#4CAF50';
 
-type SheetFrameProps = { onDismiss: () => void; children: React.ReactNode; testID?: string };
-
-/** A bottom sheet over a dimmed screen; a tap on the dimmed part or the back action dismisses it. */
-export function SheetFrame({ onDismiss, children, testID }: SheetFrameProps) {
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      onDismiss();
-      return true;
-    });
-    return () => sub.remove();
-  }, [onDismiss]);
-  return (
-    <View style={StyleSheet.absoluteFill}>
-      <Pressable style={[StyleSheet.absoluteFill, styles.scrim]} onPress={onDismiss} accessibilityLabel="Close sheet" testID="sheet-scrim" />
-      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.sheetHolder} pointerEvents="box-none">
-        <View style={styles.sheet} testID={testID}>
-          <ScrollView keyboardShouldPersistTaps="handled" style={styles.sheetScroll} contentContainerStyle={styles.sheetContent}>
-            {children}
-          </ScrollView>
-        </View>
-      </KeyboardAvoidingView>
-    </View>
-  );
-}
 
 type SheetButtonsProps = {
   confirmLabel: string;

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Text as PaperText } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import { MentionTextInput, useMentionComposer } from '../../components/mention_composer';
@@ -8,6 +8,7 @@ import type { MentionUser } from '../../models/mention_user';
 import { errorText } from '../../utils/app_exception';
 import { showDialog } from '../../utils/dialogs';
 import { showNotice } from '../../utils/notices';
+import { SheetFrame } from '../../components/sheet_frame';
 import type { ApiService } from './api_service';
 import { mentionedMembers, restoreMentionIds, stripHtmlTags } from './post_edit_text';
 
@@ -121,7 +122,7 @@ export function usePostActions(api: ApiService, reload: () => void): PostActions
   if (sheet?.kind === 'actions') {
     const item = sheet.item;
     view = (
-      <SheetFrame onDismiss={close} testID="post-actions-sheet">
+      <SheetFrame onDismiss={close} testID="post-actions-sheet" contentStyle={styles.sheetContent}>
         <Pressable
           accessibilityRole="button"
           style={styles.row}
@@ -151,7 +152,7 @@ export function usePostActions(api: ApiService, reload: () => void): PostActions
   } else if (sheet?.kind === 'edit') {
     const item = sheet.item;
     view = (
-      <SheetFrame onDismiss={close} testID="edit-post-sheet">
+      <SheetFrame onDismiss={close} testID="edit-post-sheet" contentStyle={styles.sheetContent}>
         <View style={styles.editContent}>
           <MentionTextInput
             composer={composer}
@@ -175,30 +176,11 @@ export function usePostActions(api: ApiService, reload: () => void): PostActions
   return { showPostActions, sheet: view };
 }
 
-function SheetFrame({ onDismiss, children, testID }: { onDismiss: () => void; children: React.ReactNode; testID: string }) {
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      onDismiss();
-      return true;
-    });
-    return () => sub.remove();
-  }, [onDismiss]);
-  return (
-    <View style={StyleSheet.absoluteFill}>
-      <Pressable style={[StyleSheet.absoluteFill, styles.scrim]} onPress={onDismiss} accessibilityLabel="Close sheet" testID="sheet-scrim" />
-      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.holder} pointerEvents="box-none">
-        <View style={styles.sheet} testID={testID}>
-          {children}
-        </View>
-      </KeyboardAvoidingView>
-    </View>
-  );
-}
 
 const styles = StyleSheet.create({
   scrim: { backgroundColor: 'rgba(0,0,0,0.4)' },
   holder: { flex: 1, justifyContent: 'flex-end' },
-  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingVertical: 8 },
+  sheetContent: { paddingVertical: 8, paddingHorizontal: 0 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 14 },
   rowText: { marginLeft: 16, fontSize: 16, color: '#212121' },
   editContent: { margin: 16 },

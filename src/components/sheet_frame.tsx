@@ -1,0 +1,51 @@
+import React, { useEffect } from 'react';
+import { BackHandler, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { TavrinColors } from '../theme/tavrin_theme';
+
+// A bottom sheet drawn inside its screen (as the screen's last child), not in a
+// Modal window: snack bars, dialogs and mention suggestions then all show above
+// it. A tap on the dimmed part or the system back action dismisses it.
+type SheetFrameProps = {
+  onDismiss: () => void;
+  children: React.ReactNode;
+  testID?: string;
+  /** Inner spacing of the sheet's content (default 16 all round). */
+  contentStyle?: StyleProp<ViewStyle>;
+};
+
+/** A bottom sheet over a dimmed screen; a tap on the dimmed part or the back action dismisses it. */
+export function SheetFrame({ onDismiss, children, testID, contentStyle }: SheetFrameProps) {
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      onDismiss();
+      return true;
+    });
+    return () => sub.remove();
+  }, [onDismiss]);
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable style={[StyleSheet.absoluteFill, styles.scrim]} onPress={onDismiss} accessibilityLabel="Close sheet" testID="sheet-scrim" />
+      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.sheetHolder} pointerEvents="box-none">
+        <View style={styles.sheet} testID={testID}>
+          <ScrollView keyboardShouldPersistTaps="handled" style={styles.sheetScroll} contentContainerStyle={[styles.sheetContent, contentStyle]}>
+            {children}
+          </ScrollView>
+        </View>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheetHolder: { flex: 1, justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: TavrinColors.surface,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    maxHeight: '90%',
+    elevation: 12,
+  },
+  sheetScroll: { flexGrow: 0 },
+  sheetContent: { padding: 16 },
+});
