@@ -7,7 +7,6 @@ import { showDialog } from '../../utils/dialogs';
 import { SheetFrame } from '../../components/sheet_frame';
 
 export { SheetFrame };
-import { TavrinColors } from '../../theme/tavrin_theme';
 
 // The sheets, dialogs and avatars shared by the comment and reply threads.
 //
@@ -124,17 +123,6 @@ export function initialOf(name: string): string {
 }
 
 const styles = StyleSheet.create({
-  scrim: { backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheetHolder: { flex: 1, justifyContent: 'flex-end' },
-  sheet: {
-    backgroundColor: TavrinColors.surface,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    maxHeight: '90%',
-    elevation: 12,
-  },
-  sheetScroll: { flexGrow: 0 },
-  sheetContent: { padding: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 12 },
   confirm: { minWidth: 96 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 8 },
