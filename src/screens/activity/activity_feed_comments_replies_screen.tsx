@@ -12,6 +12,7 @@ import { showNotice } from '../../utils/notices';
 import { errorText } from '../../utils/app_exception';
 import { appBarTheme, TavrinColors } from '../../theme/tavrin_theme';
 import { formatCommentDate, removeHtmlTags, wholeId } from './comment_text';
+import { AddTextSheet, THREAD_SHEET_COMPOSER } from './add_text_sheet';
 import { ActionSheetEntry, CircleAvatar, SheetButtons, SheetFrame, confirmDelete } from './comment_sheets';
 
 export type ActivityFeedsCommentsRepliesScreenProps = {
@@ -35,7 +36,7 @@ type SendHandler = (text: string) => Promise<boolean>;
 export const INDENT_PX = 12;
 
 // Sheets close their suggestions when their field loses the focus; the bottom field keeps them.
-const SHEET_COMPOSER = { placement: 'screen', closeOnBlur: 'keepSuggestions', pickInto: 'ownField', convertOnSend: false } as const;
+const SHEET_COMPOSER = THREAD_SHEET_COMPOSER;
 const FIELD_COMPOSER = { placement: 'screen', closeOnBlur: 'no', pickInto: 'ownField', convertOnSend: false } as const;
 
 /** The replies of one comment, nested to any depth, with the bottom reply field and the reply and edit sheets. */
@@ -279,53 +280,21 @@ type AddReplyModalProps = { replyId: string; isNested: boolean; onClose: () => v
 
 /** Answers one reply. */
 function AddReplyModal({ replyId, isNested, onClose, onAdded }: AddReplyModalProps) {
-  const composer = useMentionComposer(SHEET_COMPOSER);
-  const [submitting, setSubmitting] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-
-  const post = async () => {
-    const text = composer.text;
-    if (text.trim() === '' || submitting) return;
-    setSubmitting(true);
-    try {
-      const api = new ApiService();
-      const id = wholeId(replyId);
-      const answer = await (isNested ? api.replyToReply(id, text) : api.replyToComment(id, text));
-      if (!mounted.current) return;
-      if (answer === null || answer === undefined) {
-        showNotice('Failed to add reply');
-      } else {
-        onClose();
-        onAdded();
-        showNotice('Reply added successfully');
-      }
-    } catch (e) {
-      if (mounted.current) showNotice('Error: ' + errorText(e));
-    } finally {
-      if (mounted.current) setSubmitting(false);
-    }
+  const send = (text: string) => {
+    const api = new ApiService();
+    const id = wholeId(replyId);
+    return isNested ? api.replyToReply(id, text) : api.replyToComment(id, text);
   };
-
   return (
-    <View>
-      <MentionTextInput
-        composer={composer}
-        mode="outlined"
-        placeholder="Write your reply..."
-        multiline
-        autoFocus
-        editable={!submitting}
-        disabled={submitting}
-        testID="add-reply-input"
-      />
-      <SheetButtons confirmLabel="Post" onCancel={onClose} onConfirm={() => void post()} busy={submitting} testIDPrefix="add-reply" />
-    </View>
+    <AddTextSheet
+      placeholder="Write your reply..."
+      testIDPrefix="add-reply"
+      send={send}
+      failText="Failed to add reply"
+      okText="Reply added successfully"
+      onClose={onClose}
+      onAdded={onAdded}
+    />
   );
 }
 

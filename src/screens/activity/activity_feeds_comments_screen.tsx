@@ -13,6 +13,7 @@ import { errorText } from '../../utils/app_exception';
 import { debugLog } from '../../utils/log';
 import { appBarTheme, TavrinColors } from '../../theme/tavrin_theme';
 import { formatCommentDate, removeHtmlTags, wholeId } from './comment_text';
+import { AddTextSheet, THREAD_SHEET_COMPOSER } from './add_text_sheet';
 import { ActionSheetEntry, CircleAvatar, REPLY_GREEN, SheetButtons, SheetFrame, confirmDelete, initialOf } from './comment_sheets';
 
 export type ActivityFeedsCommentsScreenProps = { itemId: string; isDiscussion?: boolean };
@@ -24,7 +25,7 @@ type Load = { status: 'waiting' } | { status: 'failed' } | { status: 'done'; com
 type Sheet = { kind: 'add' } | { kind: 'actions'; comment: Comment } | { kind: 'edit'; comment: Comment } | null;
 
 // Mentions in comments are sent as typed: the suggestions only help to type a login.
-const COMPOSER = { placement: 'screen', closeOnBlur: 'keepSuggestions', pickInto: 'ownField', convertOnSend: false } as const;
+const COMPOSER = THREAD_SHEET_COMPOSER;
 
 /** The comments of a post or a discussion item, with add, edit, delete and a way into each comment's replies. */
 export function ActivityFeedsCommentsScreen({ itemId, isDiscussion = false }: ActivityFeedsCommentsScreenProps) {
@@ -213,52 +214,17 @@ function CommentCard({ comment, currentUserId, onAction, onReply }: CommentCardP
 type AddCommentModalProps = { itemId: string; onClose: () => void; onAdded: () => void };
 
 function AddCommentModal({ itemId, onClose, onAdded }: AddCommentModalProps) {
-  const composer = useMentionComposer(COMPOSER);
-  const [submitting, setSubmitting] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-
-  const post = async () => {
-    const text = composer.text;
-    if (text.trim() === '' || submitting) return;
-    setSubmitting(true);
-    try {
-      // Discussion items take their comments on the same route as posts.
-      const answer = await new ApiService().commentOnPost(wholeId(itemId), composer.textToSend(text));
-      if (!mounted.current) return;
-      if (answer === null || answer === undefined) {
-        showNotice('Failed to add comment');
-      } else {
-        onClose();
-        onAdded();
-        showNotice('Comment added successfully');
-      }
-    } catch (e) {
-      if (mounted.current) showNotice('Error: ' + errorText(e));
-    } finally {
-      if (mounted.current) setSubmitting(false);
-    }
-  };
-
   return (
-    <View>
-      <MentionTextInput
-        composer={composer}
-        mode="outlined"
-        placeholder="Write your comment..."
-        multiline
-        autoFocus
-        editable={!submitting}
-        disabled={submitting}
-        testID="add-comment-input"
-      />
-      <SheetButtons confirmLabel="Post" onCancel={onClose} onConfirm={() => void post()} busy={submitting} testIDPrefix="add-comment" />
-    </View>
+    <AddTextSheet
+      placeholder="Write your comment..."
+      testIDPrefix="add-comment"
+      // Discussion items take their comments on the same route as posts.
+      send={(text) => new ApiService().commentOnPost(wholeId(itemId), text)}
+      failText="Failed to add comment"
+      okText="Comment added successfully"
+      onClose={onClose}
+      onAdded={onAdded}
+    />
   );
 }
 
