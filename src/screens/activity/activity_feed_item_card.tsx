@@ -1,12 +1,12 @@
 import React, { useState } from 'react';
-import { Image as PlainImage, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Dialog } from 'react-native-paper';
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { pushNamed, pushScreen } from '../../app/navigation';
 import type { ActivityItem } from '../../models/activity_item_model';
 import type { ActivityAttachment } from '../../models/activity_attachment_model';
 import { DiscussionActivity } from '../../models/discussions_activity_model';
+import { CardImage } from '../../components/card_image';
 import { HtmlContent } from '../../components/html_content';
 import { DeferredVideoPlayer } from '../discussions/inline_video_player';
 import { showDialog } from '../../utils/dialogs';
@@ -20,7 +20,6 @@ import { formatTimeAgo } from './feed_time_label';
 // passes its own column of `CardVariant`.
 
 export const IMAGE_BLUR_HASH = 'LEHV6nWB2yk8pyo0adR*.7kCMdnj';
-const DEFAULT_AVATAR = require('../../../assets/default_avatar.png');
 const GREEN = '#4CAF50';
 
 export type CardVariant = {
@@ -109,11 +108,7 @@ export const ActivityFeedItemCard = React.memo(function ActivityFeedItemCard({ i
       disabled={!variant.opensGroup}
     >
       <View style={styles.header}>
-        {avatar ? (
-          <Image source={{ uri: avatar }} placeholder={DEFAULT_AVATAR} style={styles.avatar} contentFit="cover" recyclingKey={avatar} />
-        ) : (
-          <Image source={DEFAULT_AVATAR} style={styles.avatar} />
-        )}
+        <CardImage mode="avatar" uri={avatar} style={styles.avatar} />
         <View style={styles.headerText}>
           <Text style={styles.name} numberOfLines={1}>
             {item.username}
@@ -211,16 +206,7 @@ function ImageAttachment({ attachment: a, mode }: { attachment: ActivityAttachme
         <Text style={styles.failedText}>Failed to load image</Text>
       </View>
     ) : (
-      <Image
-        source={{ uri: address }}
-        placeholder={{ blurhash: IMAGE_BLUR_HASH, width: 32, height: 32 }}
-        placeholderContentFit="cover"
-        contentFit="cover"
-        cachePolicy="disk"
-        style={[styles.image, styles.blueGrey]}
-        onError={setFailed}
-        recyclingKey={address}
-      />
+      <CardImage mode="cached" uri={address} blurHash={IMAGE_BLUR_HASH} style={[styles.image, styles.blueGrey]} onError={setFailed} />
     );
   } else {
     content =
@@ -229,7 +215,7 @@ function ImageAttachment({ attachment: a, mode }: { attachment: ActivityAttachme
           <MaterialIcons name="broken-image" size={40} color="#9E9E9E" />
         </View>
       ) : (
-        <PlainImage source={{ uri: address }} resizeMode="cover" style={styles.image} onError={setFailed} />
+        <CardImage mode="plain" uri={address} style={styles.image} onError={setFailed} />
       );
   }
   return (

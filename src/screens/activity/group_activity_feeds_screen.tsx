@@ -1,13 +1,13 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Appbar, FAB, ProgressBar } from 'react-native-paper';
-import { FlashList } from '@shopify/flash-list';
 import { goBack, pushNamed, replaceTopNamed } from '../../app/navigation';
 import type { ActivityItem } from '../../models/activity_item_model';
 import { SharedPrefsService } from '../../services/shared_prefs_service';
 import { AppException, errorText } from '../../utils/app_exception';
 import { showNotice } from '../../utils/notices';
 import { parseStrictInt } from '../../utils/strict_parse';
+import { FeedList } from '../../components/feed_list';
 import { HtmlRenderProvider } from '../../components/html_content';
 import { ApiService } from './api_service';
 import { ActivityFeedItemCard, CARD_VARIANTS } from './activity_feed_item_card';
@@ -21,6 +21,9 @@ import { useScrollCheck } from './scroll_check';
 const ACCENT = '#8BC53F';
 
 export type GroupActivityFeedsScreenProps = { groupId: string };
+
+// Module-level: a list given the same data keeps its rows.
+const keyOf = (item: ActivityItem, index: number) => `${item.id}-${index}`;
 
 export function GroupActivityFeedsScreen({ groupId }: GroupActivityFeedsScreenProps) {
   const apiRef = useRef<ApiService | null>(null);
@@ -126,15 +129,13 @@ export function GroupActivityFeedsScreen({ groupId }: GroupActivityFeedsScreenPr
     body = (
       <View style={styles.body}>
         {loading ? <ProgressBar indeterminate testID="feed-progress" style={styles.progress} /> : null}
-        <FlashList
+        <FeedList
           testID="feed-list"
           data={posts}
-          keyExtractor={(item, index) => `${item.id}-${index}`}
+          keyExtractor={keyOf}
           renderItem={renderItem}
           onScroll={onScroll}
-          scrollEventThrottle={16}
-          alwaysBounceVertical
-          refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+          onRefresh={reload}
           ListFooterComponent={<LastRow loading={loading} noMore={!loading && !hasNext && currentPage > 1} />}
           extraData={userId}
         />

@@ -1,6 +1,5 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { FlashList } from '@shopify/flash-list';
+import React, { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { pushNamed, replaceTopNamed } from '../../app/navigation';
 import type { RouteName } from '../../app/routes';
@@ -12,6 +11,7 @@ import { errorText } from '../../utils/app_exception';
 import { NetworkChecker } from '../../utils/network_checker';
 import { showNotice } from '../../utils/notices';
 import { NoInternet } from '../internet/no_internet';
+import { FeedList } from '../../components/feed_list';
 import { HtmlRenderProvider } from '../../components/html_content';
 import { ApiService } from './api_service';
 import { ActivityFeedItemCard, CARD_VARIANTS, type CardVariant } from './activity_feed_item_card';
@@ -156,16 +156,25 @@ export function MemberActivityFeed({ kind, initialTab = 0 }: { kind: MemberFeedK
       const answer = await feed.load(api, page.current + 1);
       if (!mounted.current) return;
       const fresh = pageItems(answer, feed.dropsOwnItems ? userIdRef.current : undefined);
-      setItems((list) => [...list, ...fresh]);
       page.current = answer.pagination.currentPage;
-      setHasNextFlag(answer.pagination.hasNext);
-      setLoadingMoreFlag(false);
+      flags.current.hasNext = answer.pagination.hasNext;
+      // The page and its cards reach the screen in one change, built between
+      // frames; loading counts as running until then (see the effect below).
+      startTransition(() => {
+        setItems((list) => [...list, ...fresh]);
+        setHasNext(answer.pagination.hasNext);
+        setLoadingMore(false);
+      });
     } catch (e) {
       if (!mounted.current) return;
       setLoadingMoreFlag(false);
       showNotice('Failed to load more data: ' + errorText(e));
     }
   }, [api, feed]);
+
+  useEffect(() => {
+    if (!loadingMore) flags.current.loadingMore = false;
+  }, [loadingMore]);
 
   const reload = useCallback(() => void loadData({ reset: true }), [loadData]);
   const actions = usePostActions(api, reload);
@@ -205,6 +214,20 @@ export function MemberActivityFeed({ kind, initialTab = 0 }: { kind: MemberFeedK
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The bars do not change with the list: not drawn again while it pages.
+  const chrome = useMemo(
+    () => ({
+      top: (
+        <>
+          <CustomAppBar />
+          <FeedTabBar selected={initialTab} />
+        </>
+      ),
+      bottom: <CustomBottomNavBar currentIndex={1} onTap={() => undefined} />,
+    }),
+    [initialTab],
+  );
+
   if (error !== '' && items.length === 0) {
     return <NoInternet title={error} message={error} onRetry={reload} />;
   }
@@ -220,16 +243,14 @@ export function MemberActivityFeed({ kind, initialTab = 0 }: { kind: MemberFeedK
     body = <FeedEmptyState {...feed.empty} />;
   } else {
     body = (
-      <FlashList
+      <FeedList
         testID="feed-list"
         data={items}
         keyExtractor={keyOf}
         getItemType={cardType}
         renderItem={renderItem}
         onScroll={onScroll}
-        scrollEventThrottle={16}
-        alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+        onRefresh={reload}
         ListFooterComponent={<LastRow loadingMore={loadingMore} noMore={!hasNext && items.length > 0} />}
         extraData={userId}
       />
@@ -238,12 +259,11 @@ export function MemberActivityFeed({ kind, initialTab = 0 }: { kind: MemberFeedK
 
   return (
     <View style={styles.screen} testID={`feed-screen-${kind}`}>
-      <CustomAppBar />
-      <FeedTabBar selected={initialTab} />
+      {chrome.top}
       <View style={styles.body}>
         <HtmlRenderProvider>{body}</HtmlRenderProvider>
       </View>
-      <CustomBottomNavBar currentIndex={1} onTap={() => undefined} />
+      {chrome.bottom}
       {actions.sheet}
     </View>
   );

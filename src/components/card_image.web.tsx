@@ -1,0 +1,69 @@
+import React, { createElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { decode } from 'blurhash';
+import type { CardImageProps } from './card_image';
+
+// The pictures of a feed card in the browser: a plain <img> over its
+// placeholder. Loading changes no React state, so a long feed re-renders
+// nothing when its pictures arrive; the browser's cache keeps them.
+
+const DEFAULT_AVATAR = require('../../assets/default_avatar.png');
+export type { CardImageProps } from './card_image';
+
+const defaultAvatarUri: string = typeof DEFAULT_AVATAR === 'object' && DEFAULT_AVATAR !== null ? String(DEFAULT_AVATAR.uri ?? '') : '';
+
+const placeholders = new Map<string, string>();
+
+/** The BlurHash drawn once into a small picture, for use as a CSS background. */
+function blurHashUrl(hash: string): string {
+  const known = placeholders.get(hash);
+  if (known !== undefined) return known;
+  let url = '';
+  try {
+    const size = 32;
+    const canvas = document.createElement('canvas');
+    canvas.width = size;
+    canvas.height = size;
+    const ctx = canvas.getContext('2d');
+    if (ctx) {
+      const image = ctx.createImageData(size, size);
+      image.data.set(decode(hash, size, size));
+      ctx.putImageData(image, 0, 0);
+      url = canvas.toDataURL();
+    }
+  } catch {
+    url = '';
+  }
+  placeholders.set(hash, url);
+  return url;
+}
+
+const fill = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' } as const;
+
+export function CardImage({ uri, style, mode, blurHash, onError }: CardImageProps) {
+  let src = uri ?? '';
+  let background: string | undefined;
+  let handleError: ((e: { currentTarget: HTMLImageElement }) => void) | undefined;
+  if (mode === 'avatar') {
+    if (!src) src = defaultAvatarUri;
+    else if (defaultAvatarUri) background = `center / cover url("${defaultAvatarUri}")`;
+    // A picture that fails to load gives way to the default one.
+    handleError = (e) => {
+      const img = e.currentTarget;
+      if (defaultAvatarUri && !img.src.endsWith(defaultAvatarUri)) img.src = defaultAvatarUri;
+    };
+  } else {
+    if (mode === 'cached' && blurHash) {
+      const url = blurHashUrl(blurHash);
+      if (url) background = `center / cover url("${url}")`;
+    }
+    handleError = () => onError?.();
+  }
+  return (
+    <View style={[style, styles.clip]}>
+      {createElement('img', { src, alt: '', draggable: false, onError: handleError, style: background ? { ...fill, background } : fill })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ clip: { overflow: 'hidden' } });
