@@ -8,7 +8,6 @@ import type { CardImageProps } from './card_image';
 // nothing when its pictures arrive; the browser's cache keeps them.
 
 const DEFAULT_AVATAR = require('../../assets/default_avatar.png');
-export type { CardImageProps } from './card_image';
 
 const defaultAvatarUri: string = typeof DEFAULT_AVATAR === 'object' && DEFAULT_AVATAR !== null ? String(DEFAULT_AVATAR.uri ?? '') : '';
 

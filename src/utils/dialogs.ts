@@ -33,6 +33,23 @@ export function showDialog(render: (close: () => void) => ReactNode, options: { 
   };
 }
 
+/**
+ * Shows a dialog and resolves once it has closed. `render` gets the closer
+ * that both closes the dialog and resolves.
+ */
+export function showDialogAndWait(render: (close: () => void) => ReactNode, options: { dismissable?: boolean } = {}): Promise<void> {
+  return new Promise((resolve) => {
+    showDialog(
+      (close) =>
+        render(() => {
+          close();
+          resolve();
+        }),
+      options,
+    );
+  });
+}
+
 export function subscribeDialogs(listener: Listener): () => void {
   listeners.add(listener);
   listener(dialogs);

@@ -134,9 +134,10 @@ describe('downloadAndOpenFile', () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
     expect(openDialogs()).toBe(2);
     // Close the permission dialog through its own "Cancel".
-    const render = (dialogs.showDialog as jest.Mock).mock.calls[1][0] as (close: () => void) => unknown;
-    const tree = render(() => undefined);
-    findButton(tree, 'Cancel')();
+    let shown: dialogs.DialogEntry[] = [];
+    dialogs.subscribeDialogs((d) => (shown = d))();
+    const permission = shown[shown.length - 1];
+    findButton(permission.render(permission.close), 'Cancel')();
     await done;
     expect(fetchSpy).not.toHaveBeenCalled();
     expect(closes).toBe(1);

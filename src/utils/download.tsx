@@ -4,7 +4,7 @@ import { ActivityIndicator, Button, Dialog, Text } from 'react-native-paper';
 import { envValue } from '../config/env';
 import { sameOrigin, TimeoutException } from '../services/http';
 import { AppException, errorText } from './app_exception';
-import { showDialog } from './dialogs';
+import { showDialog, showDialogAndWait } from './dialogs';
 import { filePlatform } from './file_platform';
 import { debugLog } from './log';
 import { mediaTypeOf } from './media_types';
@@ -32,38 +32,28 @@ async function checkAndRequestStoragePermission(context: ViewContext): Promise<b
   debugLog('Getting the permission, ' + (permission === 'granted'));
   if (permission === 'granted') return true;
   if (permission === 'blocked' && context.mounted()) {
-    await new Promise<void>((resolve) => {
-      showDialog(
-        (close) => (
-          <Dialog visible dismissable={false}>
-            <Dialog.Title>Permission Required</Dialog.Title>
-            <Dialog.Content>
-              <Text>Storage access is required to save downloaded files.</Text>
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button
-                onPress={() => {
-                  close();
-                  resolve();
-                }}
-              >
-                Cancel
-              </Button>
-              <Button
-                onPress={() => {
-                  close();
-                  resolve();
-                  void filePlatform.openAppSettings();
-                }}
-              >
-                Open Settings
-              </Button>
-            </Dialog.Actions>
-          </Dialog>
-        ),
-        { dismissable: false },
-      );
-    });
+    await showDialogAndWait(
+      (close) => (
+        <Dialog visible dismissable={false}>
+          <Dialog.Title>Permission Required</Dialog.Title>
+          <Dialog.Content>
+            <Text>Storage access is required to save downloaded files.</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={close}>Cancel</Button>
+            <Button
+              onPress={() => {
+                close();
+                void filePlatform.openAppSettings();
+              }}
+            >
+              Open Settings
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      ),
+      { dismissable: false },
+    );
   }
   return false;
 }

@@ -1,29 +1,21 @@
 import React from 'react';
 import { Button, Dialog, Text } from 'react-native-paper';
-import { showDialog } from './dialogs';
+import { showDialogAndWait } from './dialogs';
 
 /** The fixed "Something went wrong!" alert; resolves once it has closed (by "OK" or a tap outside). */
 export function showErrorDialog(): Promise<void> {
-  return new Promise((resolve) => {
-    showDialog(
-      (close) => {
-        const done = () => {
-          close();
-          resolve();
-        };
-        return (
-          <Dialog visible onDismiss={done} dismissable testID="error-dialog">
-            <Dialog.Title>Error</Dialog.Title>
-            <Dialog.Content>
-              <Text variant="bodyMedium">Something went wrong!</Text>
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button onPress={done}>OK</Button>
-            </Dialog.Actions>
-          </Dialog>
-        );
-      },
-      { dismissable: true },
-    );
-  });
+  return showDialogAndWait(
+    (done) => (
+      <Dialog visible onDismiss={done} dismissable testID="error-dialog">
+        <Dialog.Title>Error</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">Something went wrong!</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={done}>OK</Button>
+        </Dialog.Actions>
+      </Dialog>
+    ),
+    { dismissable: true },
+  );
 }

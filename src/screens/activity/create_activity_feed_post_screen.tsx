@@ -11,7 +11,7 @@ import { envValue } from '../../config/env';
 import { joinUrl, sendRequest } from '../../services/http';
 import { SharedPrefsService } from '../../services/shared_prefs_service';
 import { errorText } from '../../utils/app_exception';
-import { showDialog } from '../../utils/dialogs';
+import { showDialogAndWait } from '../../utils/dialogs';
 import { debugLog } from '../../utils/log';
 import { uploadMedia } from '../../utils/media_uploader';
 import { showNotice } from '../../utils/notices';
@@ -25,29 +25,20 @@ export const ACTIVITY_ROUTE = '/wp-json/buddyboss/v1/activity';
 
 /** Shows the upload error and resolves once the member closed it. */
 function showUploadError(message: string): Promise<void> {
-  return new Promise((resolve) => {
-    showDialog(
-      (close) => (
-        <Dialog visible dismissable={false}>
-          <Dialog.Title>Error</Dialog.Title>
-          <Dialog.Content>
-            <PaperText>{message}</PaperText>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              onPress={() => {
-                close();
-                resolve();
-              }}
-            >
-              OK
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      ),
-      { dismissable: false },
-    );
-  });
+  return showDialogAndWait(
+    (close) => (
+      <Dialog visible dismissable={false}>
+        <Dialog.Title>Error</Dialog.Title>
+        <Dialog.Content>
+          <PaperText>{message}</PaperText>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={close}>OK</Button>
+        </Dialog.Actions>
+      </Dialog>
+    ),
+    { dismissable: false },
+  );
 }
 
 /** Writes a post in a group, with mentions and uploaded photos, videos and documents. */
