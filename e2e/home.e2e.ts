@@ -42,17 +42,13 @@ describe('home screen', () => {
     await onFirstPage(page);
     assert.equal(await home(page).count(), 1);
 
-    // Each other item marks its page on the home screen and opens its screen on
-    // top. The web build has no browser history of its own (back leaves the
-    // app), so a reload brings the signed-in member back to a new home screen.
-    for (const [label, index] of [
-      ['Feeds', 1],
-      ['Messages', 2],
-      ['Communities', 3],
-    ] as const) {
+    // Each other item opens its screen on top; the covered home screen leaves
+    // the page until it shows again. The web build has no browser history of
+    // its own (back leaves the app), so a reload brings the signed-in member
+    // back to a new home screen.
+    for (const label of ['Feeds', 'Messages', 'Communities'] as const) {
       await barItem(page, label).click();
-      await home(page).getByTestId(`home-page-${index}`).waitFor({ state: 'attached' });
-      await home(page).waitFor({ state: 'hidden' });
+      await home(page).waitFor({ state: 'detached' });
       await page.reload();
       await home(page).waitFor({ timeout: 10_000 });
       await onFirstPage(page);

@@ -10,6 +10,7 @@ import {
   type RootStackParamList,
   type StackName,
 } from './routes';
+import { CoveredScreen } from './covered_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -31,7 +32,11 @@ function makeRouteScreen(name: StackName) {
       );
     }
     const Screen = spec.screen;
-    return <Screen {...built.props} />;
+    return (
+      <CoveredScreen>
+        <Screen {...built.props} />
+      </CoveredScreen>
+    );
   }
   RouteScreen.displayName = `Route(${name})`;
   return RouteScreen;

@@ -110,6 +110,8 @@ function RowsInner<T>({ data, keys, renderItem, extraData, view, stepper }: Rows
         const key = keyOf.get(entry.target);
         if (key === undefined) continue;
         const h = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+        // A list that leaves the page (a covered screen) measures 0: keep what was known.
+        if (h <= 0) continue;
         if (Math.abs((heights.byKey.get(key) ?? -1) - h) > 0.5) {
           heights.byKey.set(key, h);
           changed = true;
