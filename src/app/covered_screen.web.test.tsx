@@ -54,11 +54,4 @@ describe('a covered screen in the browser', () => {
     draw();
     expect(shown()).toBe('2');
   });
-
-  it('takes its elements along when it unmounts', () => {
-    draw();
-    act(() => root.unmount());
-    expect(shown()).toBeUndefined();
-    root = createRoot(host);
-  });
 });

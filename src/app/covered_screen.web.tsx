@@ -7,14 +7,14 @@ import { useIsFocused } from '@react-navigation/native';
 // more, so a covered screen's elements leave the page until it shows again;
 // its components stay mounted and keep their state.
 
-const fill = { display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 } as const;
+const fill = { display: 'flex', flexDirection: 'column', flex: '1', minHeight: '0' } as const;
 
 export function CoveredScreen({ children }: { children: React.ReactNode }) {
   const covered = !useIsFocused();
   const slot = useRef<HTMLDivElement>(null);
   const [content] = useState(() => {
     const el = document.createElement('div');
-    Object.assign(el.style, { display: 'flex', flexDirection: 'column', flex: '1', minHeight: '0' });
+    Object.assign(el.style, fill);
     return el;
   });
   useLayoutEffect(() => {
@@ -23,6 +23,5 @@ export function CoveredScreen({ children }: { children: React.ReactNode }) {
     if (covered) content.remove();
     else if (content.parentNode !== host) host.appendChild(content);
   }, [covered, content]);
-  useLayoutEffect(() => () => content.remove(), [content]);
   return createElement('div', { ref: slot, style: fill }, createPortal(children, content));
 }
