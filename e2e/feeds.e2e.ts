@@ -51,8 +51,22 @@ describe('activity feeds', () => {
 
     const image = feedScreen(page).locator('[data-testid^="image-"]').first();
     await image.scrollIntoViewIfNeeded();
+    const list = feedScreen(page).getByTestId('feed-list');
+    // Where the list was last, as the click may still scroll it.
+    await list.evaluate((el) => {
+      el.setAttribute('data-place', String(el.scrollTop));
+      el.addEventListener('scroll', () => el.setAttribute('data-place', String(el.scrollTop)));
+    });
     await image.click();
     await page.getByTestId('full-screen-image').waitFor();
+
+    // Back on the feed, the list is where it was.
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByTestId('full-screen-image').waitFor({ state: 'detached' });
+    const [back, place] = await list.evaluate((el) => [el.scrollTop, Number(el.getAttribute('data-place'))]);
+    assert.ok(place > 0, 'the list was scrolled down');
+    assert.ok(Math.abs(back - place) <= 1, `back at ${back}, was at ${place}`);
+    await image.waitFor();
     await context.close();
   });
 

@@ -11,6 +11,14 @@ jest.mock('@react-navigation/native', () => ({ useIsFocused: () => mockFocused }
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 let bump: () => void = () => undefined;
+function Scroller() {
+  return (
+    <div data-testid="scroller">
+      <div data-testid="inner-scroller" />
+    </div>
+  );
+}
+
 function Counter() {
   const [n, setN] = useState(0);
   bump = () => setN((v) => v + 1);
@@ -53,5 +61,42 @@ describe('a covered screen in the browser', () => {
     mockFocused = true;
     draw();
     expect(shown()).toBe('2');
+  });
+
+  it('gives a scrolled element its place back when the screen shows again', () => {
+    act(() =>
+      root.render(
+        <CoveredScreen>
+          <Scroller />
+        </CoveredScreen>,
+      ),
+    );
+    const outer = document.querySelector('[data-testid="scroller"]') as HTMLElement;
+    const inner = document.querySelector('[data-testid="inner-scroller"]') as HTMLElement;
+    outer.scrollTop = 1500;
+    outer.dispatchEvent(new Event('scroll'));
+    inner.scrollLeft = 40;
+    inner.dispatchEvent(new Event('scroll'));
+    mockFocused = false;
+    act(() =>
+      root.render(
+        <CoveredScreen>
+          <Scroller />
+        </CoveredScreen>,
+      ),
+    );
+    // The browser forgets the places of elements out of the page.
+    outer.scrollTop = 0;
+    inner.scrollLeft = 0;
+    mockFocused = true;
+    act(() =>
+      root.render(
+        <CoveredScreen>
+          <Scroller />
+        </CoveredScreen>,
+      ),
+    );
+    expect(outer.scrollTop).toBe(1500);
+    expect(inner.scrollLeft).toBe(40);
   });
 });

@@ -5,23 +5,46 @@ import { useIsFocused } from '@react-navigation/native';
 // In the browser the stack keeps the screens under the top one in the page,
 // hidden. Hidden or not, their elements make every change of the page cost
 // more, so a covered screen's elements leave the page until it shows again;
-// its components stay mounted and keep their state.
+// its components stay mounted and keep their state. An element out of the
+// page forgets how far it was scrolled, so that is noted as it scrolls (by
+// the time the screen is covered the stack has hidden it and it reads 0) and
+// given back when it shows again.
 
 const fill = { display: 'flex', flexDirection: 'column', flex: '1', minHeight: '0' } as const;
 
 export function CoveredScreen({ children }: { children: React.ReactNode }) {
   const covered = !useIsFocused();
   const slot = useRef<HTMLDivElement>(null);
-  const [content] = useState(() => {
+  const [{ content, places }] = useState(() => {
     const el = document.createElement('div');
     Object.assign(el.style, fill);
-    return el;
+    const seen = new Map<Element, { top: number; left: number }>();
+    el.addEventListener(
+      'scroll',
+      (e) => {
+        const target = e.target;
+        if (target instanceof Element) seen.set(target, { top: target.scrollTop, left: target.scrollLeft });
+      },
+      { capture: true, passive: true },
+    );
+    return { content: el, places: seen };
   });
   useLayoutEffect(() => {
     const host = slot.current;
     if (!host) return;
     if (covered) content.remove();
-    else if (content.parentNode !== host) host.appendChild(content);
-  }, [covered, content]);
+    else if (content.parentNode !== host) {
+      host.appendChild(content);
+      places.forEach(({ top, left }, el) => {
+        if (!content.contains(el) || (top === 0 && left === 0)) {
+          places.delete(el);
+          return;
+        }
+        el.scrollTop = top;
+        el.scrollLeft = left;
+      });
+    }
+  }, [covered, content, places]);
   return createElement('div', { ref: slot, style: fill }, createPortal(children, content));
 }
+
