@@ -55,7 +55,9 @@ describe('activity feeds', () => {
     // Where the list was last, as the click may still scroll it.
     await list.evaluate((el) => {
       el.setAttribute('data-place', String(el.scrollTop));
-      el.addEventListener('scroll', () => el.setAttribute('data-place', String(el.scrollTop)));
+      el.addEventListener('scroll', () => {
+        if (el.isConnected && el.clientHeight > 0) el.setAttribute('data-place', String(el.scrollTop));
+      });
     });
     await image.click();
     await page.getByTestId('full-screen-image').waitFor();

@@ -73,6 +73,8 @@ describe('a covered screen in the browser', () => {
     );
     const outer = document.querySelector('[data-testid="scroller"]') as HTMLElement;
     const inner = document.querySelector('[data-testid="inner-scroller"]') as HTMLElement;
+    // jsdom lays nothing out: give both a box while they are in the page.
+    for (const el of [outer, inner]) Object.defineProperty(el, 'clientHeight', { get: () => (el.isConnected ? 300 : 0) });
     outer.scrollTop = 1500;
     outer.dispatchEvent(new Event('scroll'));
     inner.scrollLeft = 40;
@@ -85,8 +87,10 @@ describe('a covered screen in the browser', () => {
         </CoveredScreen>,
       ),
     );
-    // The browser forgets the places of elements out of the page.
+    // The browser forgets the places of elements out of the page, and a late
+    // scroll event may still arrive then.
     outer.scrollTop = 0;
+    outer.dispatchEvent(new Event('scroll'));
     inner.scrollLeft = 0;
     mockFocused = true;
     act(() =>

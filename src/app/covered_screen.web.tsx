@@ -23,7 +23,10 @@ export function CoveredScreen({ children }: { children: React.ReactNode }) {
       'scroll',
       (e) => {
         const target = e.target;
-        if (target instanceof Element) seen.set(target, { top: target.scrollTop, left: target.scrollLeft });
+        // A scroll event can arrive after the screen was hidden or left the
+        // page, when every offset reads 0: that is not where it was.
+        if (!(target instanceof Element) || !target.isConnected || (target.clientHeight === 0 && target.clientWidth === 0)) return;
+        seen.set(target, { top: target.scrollTop, left: target.scrollLeft });
       },
       { capture: true, passive: true },
     );
