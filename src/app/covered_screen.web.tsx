@@ -23,10 +23,14 @@ export function CoveredScreen({ children }: { children: React.ReactNode }) {
       'scroll',
       (e) => {
         const target = e.target;
+        if (!(target instanceof Element)) return;
+        const top = target.scrollTop;
+        const left = target.scrollLeft;
         // A scroll event can arrive after the screen was hidden or left the
         // page, when every offset reads 0: that is not where it was.
-        if (!(target instanceof Element) || !target.isConnected || (target.clientHeight === 0 && target.clientWidth === 0)) return;
-        seen.set(target, { top: target.scrollTop, left: target.scrollLeft });
+        const hidden = !target.isConnected || (target.clientHeight === 0 && target.clientWidth === 0);
+        if (top === 0 && left === 0 && hidden) return;
+        seen.set(target, { top, left });
       },
       { capture: true, passive: true },
     );
