@@ -10,7 +10,6 @@ jest.mock('@react-navigation/native', () => ({ useIsFocused: () => mockFocused }
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-let bump: () => void = () => undefined;
 function Scroller() {
   return (
     <div data-testid="scroller">
@@ -19,6 +18,7 @@ function Scroller() {
   );
 }
 
+let bump: () => void = () => undefined;
 function Counter() {
   const [n, setN] = useState(0);
   bump = () => setN((v) => v + 1);
@@ -28,14 +28,7 @@ function Counter() {
 describe('a covered screen in the browser', () => {
   let host: HTMLDivElement;
   let root: Root;
-  const draw = () =>
-    act(() =>
-      root.render(
-        <CoveredScreen>
-          <Counter />
-        </CoveredScreen>,
-      ),
-    );
+  const draw = (screen: React.ReactNode = <Counter />) => act(() => root.render(<CoveredScreen>{screen}</CoveredScreen>));
   const shown = () => document.querySelector('[data-testid="count"]')?.textContent;
 
   beforeEach(() => {
@@ -64,13 +57,7 @@ describe('a covered screen in the browser', () => {
   });
 
   it('gives a scrolled element its place back when the screen shows again', () => {
-    act(() =>
-      root.render(
-        <CoveredScreen>
-          <Scroller />
-        </CoveredScreen>,
-      ),
-    );
+    draw(<Scroller />);
     const outer = document.querySelector('[data-testid="scroller"]') as HTMLElement;
     const inner = document.querySelector('[data-testid="inner-scroller"]') as HTMLElement;
     // jsdom lays nothing out: give both a box while they are in the page.
@@ -80,26 +67,14 @@ describe('a covered screen in the browser', () => {
     inner.scrollLeft = 40;
     inner.dispatchEvent(new Event('scroll'));
     mockFocused = false;
-    act(() =>
-      root.render(
-        <CoveredScreen>
-          <Scroller />
-        </CoveredScreen>,
-      ),
-    );
+    draw(<Scroller />);
     // The browser forgets the places of elements out of the page, and a late
     // scroll event may still arrive then.
     outer.scrollTop = 0;
     outer.dispatchEvent(new Event('scroll'));
     inner.scrollLeft = 0;
     mockFocused = true;
-    act(() =>
-      root.render(
-        <CoveredScreen>
-          <Scroller />
-        </CoveredScreen>,
-      ),
-    );
+    draw(<Scroller />);
     expect(outer.scrollTop).toBe(1500);
     expect(inner.scrollLeft).toBe(40);
   });

@@ -54,4 +54,3 @@ export function CoveredScreen({ children }: { children: React.ReactNode }) {
   }, [covered, content, places]);
   return createElement('div', { ref: slot, style: fill }, createPortal(children, content));
 }
-

@@ -1,4 +1,4 @@
-// The one react-dom call of the browser build (react-dom ships no types).
+// The react-dom calls of the browser build and its tests (react-dom ships no types).
 declare module 'react-dom' {
   import type { ReactNode, ReactPortal } from 'react';
   export function createPortal(children: ReactNode, container: Element | DocumentFragment, key?: string | null): ReactPortal;
