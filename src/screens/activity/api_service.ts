@@ -4,46 +4,14 @@ import { SharedPrefsService } from '../../services/shared_prefs_service';
 import { pushNamed } from '../../app/navigation';
 import { AppException, errorText } from '../../utils/app_exception';
 import { debugLog } from '../../utils/log';
+import { notifySessionRefused, sessionRefused, type Broadcast } from '../../services/session_signal';
 import { ActivityFeedResponse, ActivityItem } from '../../models/activity_item_model';
 import { PaginationData } from '../../models/pagination_model';
 import { PostActivity } from '../../models/posts_activity_model';
 import { DiscussionActivity } from '../../models/discussions_activity_model';
 import { asJsonMap, isJsonMap, jsonTypeOf, readObjectList, type JsonMap } from '../../models/json_fields';
 
-export type Unsubscribe = () => void;
-
-/**
- * An application-wide broadcast: it keeps nothing, a value reaches those who
- * listened when it was put, and it is delivered after the step that put it.
- */
-export class Broadcast<T> {
-  private listeners = new Set<(value: T) => void>();
-
-  listen(listener: (value: T) => void): Unsubscribe {
-    // A wrapper of its own, so one function listening twice hears each value twice.
-    const entry = (value: T) => listener(value);
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
-  }
-
-  add(value: T): void {
-    const targets = [...this.listeners];
-    queueMicrotask(() => {
-      for (const l of targets) {
-        if (!this.listeners.has(l)) continue;
-        try {
-          l(value);
-        } catch (e) {
-          debugLog('Token-expired listener failed: ' + errorText(e));
-        }
-      }
-    });
-  }
-}
-
-let tokenExpired: Broadcast<true> | null = null;
+export { Broadcast, type Unsubscribe } from '../../services/session_signal';
 
 type Body = Record<string, unknown>;
 
@@ -53,12 +21,11 @@ const SESSION_EXPIRED = 'Session expired - please login again';
 export class ApiService {
   /** The session is no longer accepted: the feed and groups screens listen and open the sign-in screen. */
   static get tokenExpiredStream(): Broadcast<true> {
-    tokenExpired ??= new Broadcast<true>();
-    return tokenExpired;
+    return sessionRefused;
   }
 
   static notifyTokenExpired(): void {
-    ApiService.tokenExpiredStream.add(true);
+    notifySessionRefused();
   }
 
   // --- member feeds -------------------------------------------------------

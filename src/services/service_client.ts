@@ -1,0 +1,95 @@
+import { envValue, type EnvKey } from '../config/env';
+import { AppException } from '../utils/app_exception';
+import { sendRequest, joinUrl, type HttpBody, type HttpMethod, type HttpResponse } from './http';
+import { SharedPrefsService } from './shared_prefs_service';
+
+// One client per configured service. It reads the base address and the token
+// in one place and hands the token to the HTTP seam, which sends it only to
+// this service's own origin.
+
+export type TokenKind = 'access' | 'buddyBoss';
+
+/**
+ * How a request carries the token:
+ * - "required": without a stored token nothing is sent and `NoTokenError` is thrown;
+ * - "ifStored": sent when one is stored, otherwise the request goes without;
+ * - "none": never sent.
+ */
+export type AuthMode = 'required' | 'ifStored' | 'none';
+
+/** No stored token: the request was not sent. Its text form is "Exception: " + message. */
+export class NoTokenError extends AppException {}
+
+/** The service's key is missing from the environment file: nothing was sent. */
+export class NotConfiguredError extends AppException {}
+
+export type ClientRequest = {
+  method: HttpMethod;
+  /** A route joined to the base exactly as written, or `url` for a server-given address. */
+  route?: string;
+  url?: string;
+  headers?: Record<string, string>;
+  body?: HttpBody;
+  auth?: AuthMode;
+  /** A token the caller already holds (e.g. read once when a form opened); still origin-checked. */
+  token?: string;
+  /** The message of `NoTokenError` (default "No access token available"). */
+  noTokenMessage?: string;
+  timeoutMs?: number;
+  signal?: AbortSignal;
+  fetchImpl?: typeof fetch;
+};
+
+export class ServiceClient {
+  constructor(
+    readonly key: EnvKey,
+    readonly tokenKind: TokenKind,
+  ) {}
+
+  /** The configured base address, or undefined when the environment file lacks it. */
+  base(): string | undefined {
+    return envValue(this.key);
+  }
+
+  /** base + route; throws `NotConfiguredError` when no base is configured. */
+  url(route: string): string {
+    const base = this.base();
+    if (!base) throw new NotConfiguredError(`${this.key} is not configured`);
+    return joinUrl(base, route);
+  }
+
+  /** The stored token of this service, or undefined when none (or an empty one) is stored. */
+  async token(): Promise<string | undefined> {
+    const t = this.tokenKind === 'access' ? await SharedPrefsService.getAccessToken() : await SharedPrefsService.getBuddyBossToken();
+    return t ? t : undefined;
+  }
+
+  async send(req: ClientRequest): Promise<HttpResponse> {
+    const auth = req.auth ?? 'required';
+    const url = req.url ?? this.url(req.route ?? '');
+    let token: string | undefined;
+    if (auth !== 'none') {
+      token = req.token || (await this.token());
+      if (!token && auth === 'required') throw new NoTokenError(req.noTokenMessage ?? 'No access token available');
+    }
+    return sendRequest({
+      method: req.method,
+      url,
+      headers: req.headers,
+      body: req.body,
+      bearer: token ? { token, serviceBase: this.base() } : undefined,
+      timeoutMs: req.timeoutMs,
+      signal: req.signal,
+      fetchImpl: req.fetchImpl,
+    });
+  }
+}
+
+/** The WordPress site with its BuddyBoss routes (`WP_API_URL`, BuddyBoss token). */
+export const wpClient = new ServiceClient('WP_API_URL', 'buddyBoss');
+/** The WordPress site's file download of the member's uploads (`WP_API_URL`, access token). */
+export const wpAccessClient = new ServiceClient('WP_API_URL', 'access');
+/** The community's custom routes (`API_URL`, access token). */
+export const apiClient = new ServiceClient('API_URL', 'access');
+/** The account, profile and feed API (`BPI_URL`, access token). */
+export const bpiClient = new ServiceClient('BPI_URL', 'access');
