@@ -1,14 +1,39 @@
 /* eslint-disable no-console */
 // The one way the app writes to the debug log. Whatever it is given, it never
 // prints a bearer token, a JWT, or the value of a field named like a secret.
+// Answers from servers are logged by status and length (`answerSummary`), never whole.
 
-const SECRET_KEY = /token|password|passwd|secret|authorization|otp|fcm/i;
-const BEARER = /(Bearer\s+)[^\s"',;]+/gi;
+// Any key that names a credential, at any depth.
+const SECRET_KEY = /pass|pwd|token|secret|auth|key|otp|cookie|session|fcm/i;
+const KEY_WORD = '[\\w.-]*(?:pass|pwd|token|secret|auth|key|otp|cookie|session|fcm)[\\w.-]*';
+const BEARER = /(Bearer\s+)[^\s"',;\\]+/gi;
 const JWT = /\beyJ[\w-]+\.[\w-]+\.[\w-]+\b/g;
-const SECRET_PAIR = /((?:access_token|refresh_token|token|password|new_password|fcm_token|otp)["']?\s*[=:]\s*["']?)[^&"'\s,}]+/gi;
+// "key": "value" (escapes inside the value included), also inside escaped JSON (\"key\":\"value\").
+const QUOTED_PAIR = new RegExp(`("${KEY_WORD}"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, 'gi');
+const ESCAPED_PAIR = new RegExp(`(\\\\"${KEY_WORD}\\\\"\\s*:\\s*)\\\\"(?:[^\\\\]|\\\\(?!"))*\\\\"`, 'gi');
+// "key": 123 or key=value / key: value in forms, queries and plain text.
+const BARE_PAIR = new RegExp(`((?:^|[\\s&?{,;"'])${KEY_WORD}["']?\\s*[=:]\\s*)(?!["\\s\\\\])[^&\\s,;}"'\\\\]+`, 'gi');
 
+function redactText(text: string): string {
+  return text
+    .replace(BEARER, '$1[hidden]')
+    .replace(JWT, '[hidden]')
+    .replace(ESCAPED_PAIR, '$1\\"[hidden]\\"')
+    .replace(QUOTED_PAIR, '$1"[hidden]"')
+    .replace(BARE_PAIR, '$1[hidden]');
+}
+
+/** The text with every secret masked; JSON text is parsed and its secret fields hidden. */
 export function redact(text: string): string {
-  return text.replace(BEARER, '$1[hidden]').replace(JWT, '[hidden]').replace(SECRET_PAIR, '$1[hidden]');
+  const trimmed = text.trim();
+  if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
+    try {
+      return safeJson(scrub(JSON.parse(trimmed), 0, new WeakSet()));
+    } catch {
+      // Not JSON after all: the text rules below still apply.
+    }
+  }
+  return redactText(text);
 }
 
 function scrub(value: unknown, depth: number, seen: WeakSet<object>): unknown {
@@ -58,4 +83,9 @@ export function setLogSink(next: (line: string) => void): () => void {
   return () => {
     sink = previous;
   };
+}
+
+/** How an answer is logged: its status and size, never its body (it may carry member data). */
+export function answerSummary(status: number, text: string): string {
+  return `status ${status}, ${text.length} characters`;
 }
