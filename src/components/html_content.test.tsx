@@ -72,3 +72,9 @@ describe('post bodies', () => {
     expect(isLaunchableUrl(url)).toBe(ok);
   });
 });
+
+test('a body nested two thousand levels deep renders its text', () => {
+  const html = '<div><span>'.repeat(1000) + 'still readable' + '</span></div>'.repeat(1000);
+  render(<HtmlContent html={html} />);
+  expect(screen.getByText(/still readable/)).toBeTruthy();
+});

@@ -45,7 +45,7 @@ const FrameRenderer: CustomBlockRenderer = ({ tnode }) => {
       <View style={styles.media}>
         {createElement('iframe', {
           src,
-          sandbox: 'allow-scripts allow-popups',
+          sandbox: 'allow-scripts',
           referrerPolicy: 'no-referrer',
           style: { border: 0, width: '100%', height: '100%' },
           title: 'Embedded content',
@@ -122,7 +122,10 @@ export type HtmlContentProps = { html: string; horizontalInset?: number };
 /** One column of blocks; it does not scroll by itself. */
 export const HtmlContent = React.memo(function HtmlContent({ html, horizontalInset = 32 }: HtmlContentProps) {
   const inside = useContext(InsideProvider);
-  const dom = useMemo(() => sanitizeHtml(html), [html]);
+  const { height } = useWindowDimensions();
+  // An image is never drawn taller than two screens.
+  const maxImageHeight = Math.max(1, Math.round(height * 2));
+  const dom = useMemo(() => sanitizeHtml(html, { maxImageHeight }), [html, maxImageHeight]);
   const paragraphs = useMemo(() => plainParagraphs(dom), [dom]);
   if (paragraphs !== null) {
     // Plain text, or paragraphs of plain text: drawn as the engine would draw them, without the engine.

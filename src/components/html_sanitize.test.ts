@@ -29,3 +29,24 @@ describe('the HTML allow-list', () => {
     expect(clean(html)).toBe(html);
   });
 });
+
+describe('hostile shapes', () => {
+  const nested = (levels: number, inner: string) => '<span>'.repeat(levels) + inner + '</span>'.repeat(levels);
+  const depthOf = (nodes: ReturnType<typeof sanitizeHtml>['children'], d = 0): number =>
+    Math.max(d, ...nodes.map((n) => ('children' in n ? depthOf(n.children, d + 1) : d)));
+
+  test('nesting thousands deep keeps its text and at most the fixed depth of wrappers', () => {
+    const doc = sanitizeHtml(nested(2000, 'deep <b>text</b>') + '<p>after</p>');
+    expect(render(doc.children).replace(/<\/?span>/g, '')).toBe('deep text<p>after</p>');
+    expect(depthOf(doc.children)).toBeLessThanOrEqual(41);
+  });
+
+  test.each<[string, string, string]>([
+    ['a tall sliver keeps its aspect ratio at the bound', '<img src="https://a.test/p.png" width="1" height="99999999">', 'width="1" height="1000"'],
+    ['a bounded image keeps its size', '<img src="https://a.test/p.png" width="300" height="200">', 'width="300" height="200"'],
+    ['a scaled-down pair keeps its ratio', '<img src="https://a.test/p.png" width="400" height="4000">', 'width="100" height="1000"'],
+    ['sizes that are not plain numbers go', '<img src="https://a.test/p.png" width="100%" height="-5">', '<img src="https://a.test/p.png">'],
+  ])('%s', (_label, html, expected) => {
+    expect(render(sanitizeHtml(html, { maxImageHeight: 1000 }).children)).toContain(expected);
+  });
+});

@@ -28,7 +28,35 @@ const httpUrl = (v: string | undefined) => v !== undefined && /^https?:\/\//i.te
 const httpsUrl = (v: string | undefined) => v !== undefined && /^https:\/\//i.test(v.trim());
 const linkUrl = (v: string | undefined) => v !== undefined && /^(https?:\/\/|mailto:)/i.test(v.trim());
 
-function cleanAttributes(tag: string, attribs: Record<string, string>): Record<string, string> {
+/** Deeper nesting than this is flattened: the text stays, the extra wrappers go. */
+export const MAX_HTML_DEPTH = 40;
+
+export type SanitizeOptions = {
+  /** The tallest an image may be drawn (px); a taller one keeps its aspect ratio at this height. */
+  maxImageHeight?: number;
+};
+
+const DEFAULT_MAX_IMAGE_HEIGHT = 1600;
+
+function positiveSize(v: string | undefined): number | undefined {
+  if (v === undefined || !/^\d+(\.\d+)?(px)?$/i.test(v)) return undefined;
+  const n = parseFloat(v);
+  return n > 0 ? n : undefined;
+}
+
+// Width and height only as plain sizes; a height beyond the bound scales both down.
+function boundImageSize(attribs: Record<string, string>, maxHeight: number): void {
+  const width = positiveSize(attribs.width);
+  const height = positiveSize(attribs.height);
+  delete attribs.width;
+  delete attribs.height;
+  if (width === undefined || height === undefined) return;
+  const scale = height > maxHeight ? maxHeight / height : 1;
+  attribs.width = String(Math.max(1, Math.round(width * scale)));
+  attribs.height = String(Math.max(1, Math.round(height * scale)));
+}
+
+function cleanAttributes(tag: string, attribs: Record<string, string>, opts: Required<SanitizeOptions>): Record<string, string> {
   const out: Record<string, string> = {};
   for (const name of ALLOWED[tag] ?? []) {
     const value = attribs[name];
@@ -37,10 +65,25 @@ function cleanAttributes(tag: string, attribs: Record<string, string>): Record<s
   if (tag === 'a' && !linkUrl(out.href)) delete out.href;
   if ((tag === 'video' || tag === 'audio' || tag === 'source') && !httpUrl(out.src)) delete out.src;
   if (tag === 'video' && !httpUrl(out.poster)) delete out.poster;
+  if (tag === 'img') boundImageSize(out, opts.maxImageHeight);
   return out;
 }
 
-function cleanChildren(nodes: readonly ChildNode[]): ChildNode[] {
+// The text of a subtree, read without recursion (it may be nested thousands deep).
+function textsOf(node: Element): Text[] {
+  const out: Text[] = [];
+  const stack: ChildNode[] = [...node.children].reverse();
+  while (stack.length > 0) {
+    const n = stack.pop()!;
+    if (n instanceof Text) out.push(new Text(n.data));
+    else if (n instanceof Element && !DROPPED.has(n.name.toLowerCase())) {
+      for (let i = n.children.length - 1; i >= 0; i--) stack.push(n.children[i]);
+    }
+  }
+  return out;
+}
+
+function cleanChildren(nodes: readonly ChildNode[], depth: number, opts: Required<SanitizeOptions>): ChildNode[] {
   const out: ChildNode[] = [];
   for (const node of nodes) {
     if (node instanceof Text) {
@@ -50,18 +93,22 @@ function cleanChildren(nodes: readonly ChildNode[]): ChildNode[] {
     if (!(node instanceof Element)) continue; // comments, processing instructions, CDATA
     const tag = node.name.toLowerCase();
     if (DROPPED.has(tag)) continue;
-    if (!(tag in ALLOWED)) {
-      // An unknown tag: its text stays, the tag goes.
-      out.push(...cleanChildren(node.children));
+    if (depth >= MAX_HTML_DEPTH) {
+      out.push(...textsOf(node));
       continue;
     }
-    const attribs = cleanAttributes(tag, node.attribs);
+    if (!(tag in ALLOWED)) {
+      // An unknown tag: its text stays, the tag goes.
+      out.push(...cleanChildren(node.children, depth + 1, opts));
+      continue;
+    }
+    const attribs = cleanAttributes(tag, node.attribs, opts);
     if (tag === 'img' && !httpUrl(attribs.src)) continue;
     if (tag === 'iframe') {
       if (httpsUrl(attribs.src)) out.push(new Element('iframe', attribs, []));
       continue;
     }
-    const children = cleanChildren(node.children);
+    const children = cleanChildren(node.children, depth + 1, opts);
     if ((tag === 'video' || tag === 'audio') && !attribs.src) {
       const source = children.find((c): c is Element => c instanceof Element && c.name === 'source' && !!c.attribs.src);
       if (!source) continue;
@@ -73,9 +120,10 @@ function cleanChildren(nodes: readonly ChildNode[]): ChildNode[] {
 }
 
 /** The allowed part of an HTML text, as a document for the renderer. */
-export function sanitizeHtml(html: string): Document {
+export function sanitizeHtml(html: string, options: SanitizeOptions = {}): Document {
+  const opts = { maxImageHeight: options.maxImageHeight ?? DEFAULT_MAX_IMAGE_HEIGHT };
   const parsed = parseDocument(html, { decodeEntities: true, lowerCaseTags: true, lowerCaseAttributeNames: true });
-  const doc = new Document(cleanChildren(parsed.children));
+  const doc = new Document(cleanChildren(parsed.children, 0, opts));
   for (const child of doc.children) child.parent = doc;
   linkParents(doc);
   return doc;
