@@ -1,5 +1,6 @@
 import React, { createElement, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ItemBoundary } from './error_boundary';
 import type { FeedListProps } from './feed_list_props';
 import { filledRowRange, nextRowRange, rowOffsets, type RowRange } from './windowing';
 
@@ -34,7 +35,7 @@ type RowProps<T> = {
 function RowInner<T>({ item, index, itemKey, renderItem, observe }: RowProps<T>): React.ReactElement {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => (ref.current ? observe(ref.current, itemKey) : undefined), [observe, itemKey]);
-  return createElement('div', { ref, style: rowStyle }, renderItem({ item, index }));
+  return createElement('div', { ref, style: rowStyle }, <ItemBoundary>{renderItem({ item, index })}</ItemBoundary>);
 }
 const Row = React.memo(RowInner) as typeof RowInner;
 

@@ -15,6 +15,7 @@ import { DeferredVideoPlayer } from '../screens/discussions/inline_video_player'
 import { launchUrl } from '../utils/launch_url';
 import { Document, Element, Text as DomText } from 'domhandler';
 import { sanitizeHtml } from './html_sanitize';
+import { ItemBoundary } from './error_boundary';
 
 // Same margins as the engine's <p> (tagsStyles below).
 const plainStyles = StyleSheet.create({ paragraph: { marginTop: 0, marginBottom: 8 } });
@@ -131,7 +132,11 @@ export const HtmlContent = React.memo(function HtmlContent({ html, horizontalIns
     // Plain text, or paragraphs of plain text: drawn as the engine would draw them, without the engine.
     return <PlainBody paragraphs={paragraphs} base={inside ?? defaultBase} />;
   }
-  const body = <HtmlBody dom={dom} horizontalInset={horizontalInset} />;
+  const body = (
+    <ItemBoundary>
+      <HtmlBody dom={dom} horizontalInset={horizontalInset} />
+    </ItemBoundary>
+  );
   return inside ? body : <HtmlRenderProvider>{body}</HtmlRenderProvider>;
 });
 

@@ -32,8 +32,9 @@ describe('the HTML allow-list', () => {
 
 describe('hostile shapes', () => {
   const nested = (levels: number, inner: string) => '<span>'.repeat(levels) + inner + '</span>'.repeat(levels);
-  const depthOf = (nodes: ReturnType<typeof sanitizeHtml>['children'], d = 0): number =>
-    Math.max(d, ...nodes.map((n) => ('children' in n ? depthOf(n.children, d + 1) : d)));
+  type Nodes = ReturnType<typeof sanitizeHtml>['children'];
+  const depthOf = (nodes: Nodes, d = 0): number =>
+    Math.max(d, ...nodes.map((n) => ('children' in n ? depthOf(n.children as Nodes, d + 1) : d)));
 
   test('nesting thousands deep keeps its text and at most the fixed depth of wrappers', () => {
     const doc = sanitizeHtml(nested(2000, 'deep <b>text</b>') + '<p>after</p>');
