@@ -11,6 +11,9 @@ npx tsc --noEmit
 echo "== Lint"
 npx eslint . --max-warnings 0
 
+echo "== Device bundle"
+bash scripts/build_android.sh
+
 echo "== Unit and screen tests"
 npx jest --ci
 
