@@ -1,19 +1,16 @@
 import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 import { debugLog } from '../utils/log';
-import type {
-  DirectRouteArgs,
-  DirectRouteName,
-  NamedRouteArgs,
-  RootStackParamList,
-  RouteName,
-  StackName,
-} from './routes';
-
-// The route table imports every screen, and screens import these helpers: the
-// table is loaded on first use so that no screen module sees it half-built.
-function table(): typeof import('./routes') {
-  return require('./routes');
-}
+import {
+  buildProps,
+  isRouteName,
+  toStackParams,
+  type DirectRouteArgs,
+  type DirectRouteName,
+  type NamedRouteArgs,
+  type RootStackParamList,
+  type RouteName,
+  type StackName,
+} from './route_list';
 
 // The application's one navigator, reachable from any code.
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -23,7 +20,6 @@ type OptionalArgs<N extends StackName> = undefined extends ArgsOf<N> ? [args?: A
 
 /** Checks a name and its arguments; logs and answers null when nothing may open. */
 function resolve(name: string, args: unknown, allowDirect: boolean): { name: StackName; params: object | undefined } | null {
-  const { buildProps, isRouteName, toStackParams } = table();
   if (!isRouteName(name) && !(allowDirect && name !== '/')) {
     debugLog('No route named ' + name);
     return null;
@@ -93,4 +89,56 @@ export function stackNames(): string[] {
 
 export function currentRouteName(): string | undefined {
   return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+}
+
+type StackRoute = { key: string; name: string };
+
+function rootRoutes(): StackRoute[] {
+  if (!navigationRef.isReady()) return [];
+  return (navigationRef.getRootState()?.routes ?? []).map((r) => ({ key: r.key, name: r.name }));
+}
+
+const sameKeys = (a: StackRoute[], b: StackRoute[]) => a.length === b.length && a.every((r, i) => r.key === b[i].key);
+
+/**
+ * Pushes `name` and, once that screen ends, leaves only a new "/home".
+ * "Ends" means closed, or replaced by anything but "/login" (a refused session
+ * keeps the sign-in screen); a reset of the whole stack (idle sign-out,
+ * password reset) leaves things as they are.
+ */
+export function pushNamedThenHomeWhenEnded(name: RouteName): boolean {
+  const before = new Set(rootRoutes().map((r) => r.key));
+  if (!pushNamed(name)) return false;
+  let watched: { key: string; below: StackRoute[] } | null = null;
+
+  const findPushed = () => {
+    const routes = rootRoutes();
+    const i = routes.findIndex((r) => r.name === name && !before.has(r.key));
+    if (i !== -1) watched = { key: routes[i].key, below: routes.slice(0, i) };
+  };
+
+  const onState = () => {
+    if (!watched) {
+      findPushed();
+      return;
+    }
+    const routes = rootRoutes();
+    const i = routes.findIndex((r) => r.key === watched!.key);
+    if (i !== -1) {
+      // Still open; screens below may have been replaced meanwhile.
+      watched.below = routes.slice(0, i);
+      return;
+    }
+    unsubscribe();
+    const depth = watched.below.length;
+    // A reset of the whole stack leaves none of the screens below.
+    if (!sameKeys(routes.slice(0, depth), watched.below)) return;
+    const successor = routes[depth];
+    if (successor && successor.name === '/login') return;
+    resetToNamed('/home');
+  };
+
+  const unsubscribe = navigationRef.addListener('state', onState);
+  findPushed();
+  return true;
 }

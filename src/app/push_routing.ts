@@ -3,7 +3,7 @@ import { errorText } from '../utils/app_exception';
 import { debugLog } from '../utils/log';
 import { showNotice } from '../utils/notices';
 import { navigationRef, pushNamed } from './navigation';
-import type { RouteName } from './routes';
+import type { RouteName } from './route_list';
 
 // Push-message permission, foreground notices and routing of tapped messages
 // are set up here when the application starts.

@@ -1,15 +1,9 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import {
-  buildProps,
-  directRoutes,
-  fromStackParams,
-  namedRoutes,
-  specOf,
-  type RootStackParamList,
-  type StackName,
-} from './routes';
+import { EmbeddedScreensContext } from '../screens/home/embedded_screens';
+import { allStackNames, argCheckOf, buildProps, fromStackParams, type RootStackParamList, type StackName } from './route_list';
+import { embeddedScreens, screenOf } from './screen_table';
 import { CoveredScreen } from './covered_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -17,11 +11,12 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 type Props = NativeStackScreenProps<RootStackParamList, StackName>;
 
 function makeRouteScreen(name: StackName) {
-  const spec = specOf(name);
+  const check = argCheckOf(name);
+  const Screen = screenOf(name);
   function RouteScreen({ route }: Props) {
     const args = fromStackParams(name, route.params);
     const built = useMemo(() => {
-      spec.beforeBuild?.(args);
+      check.beforeBuild?.(args);
       return buildProps(name, args);
     }, [args]);
     if (!built.ok) {
@@ -31,7 +26,6 @@ function makeRouteScreen(name: StackName) {
         </View>
       );
     }
-    const Screen = spec.screen;
     return (
       <CoveredScreen>
         <Screen {...built.props} />
@@ -42,16 +36,17 @@ function makeRouteScreen(name: StackName) {
   return RouteScreen;
 }
 
-const allNames = [...Object.keys(directRoutes), ...Object.keys(namedRoutes)] as StackName[];
-const screens = allNames.map((name) => ({ name, component: makeRouteScreen(name) }));
+const screens = allStackNames.map((name) => ({ name, component: makeRouteScreen(name) }));
 
 export function RootStack() {
   return (
-    <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, animation: 'default' }}>
-      {screens.map((s) => (
-        <Stack.Screen key={s.name} name={s.name} component={s.component} />
-      ))}
-    </Stack.Navigator>
+    <EmbeddedScreensContext.Provider value={embeddedScreens}>
+      <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, animation: 'default' }}>
+        {screens.map((s) => (
+          <Stack.Screen key={s.name} name={s.name} component={s.component} />
+        ))}
+      </Stack.Navigator>
+    </EmbeddedScreensContext.Provider>
   );
 }
 

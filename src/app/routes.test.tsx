@@ -1,7 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { renderApp, stack } from '../../jest/render_app';
 import { pushNamed, resetToNamed } from './navigation';
-import { buildProps, fromStackParams, namedRoutes, toStackParams, type RouteName } from './routes';
+import { buildProps, directRoutes, fromStackParams, namedRoutes, toStackParams, type RouteName } from './route_list';
+import { directScreens, namedScreens } from './screen_table';
 import { setLogSink } from '../utils/log';
 
 beforeEach(() => {
@@ -34,9 +35,10 @@ async function open(name: string, args?: unknown): Promise<boolean> {
   return opened;
 }
 
-test('the table holds the 35 named routes and the six generated ones, and each opens its screen', async () => {
+test('every route of the list has a screen, the six generated ones among them, and each opens its screen', async () => {
   const names = Object.keys(namedRoutes) as RouteName[];
-  expect(names.filter((n) => !namedRoutes[n].generated)).toHaveLength(35);
+  expect(Object.keys(namedScreens).sort()).toEqual([...names].sort());
+  expect(Object.keys(directScreens).sort()).toEqual(Object.keys(directRoutes).sort());
   expect(names.filter((n) => namedRoutes[n].generated).sort()).toEqual(
     ['/group-detail', '/groups/discussions', '/groups/documents', '/groups/members', '/groups/photos', '/groups/videos'].sort(),
   );

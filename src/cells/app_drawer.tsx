@@ -4,7 +4,7 @@
 // on a row closes the drawer, then opens the row's screen on top.
 import React from 'react';
 import { pushNamed } from '../app/navigation';
-import type { RouteName } from '../app/routes';
+import type { RouteName } from '../app/route_list';
 import { useDrawerClose } from '../components/side_drawer';
 import { DrawerBody, DrawerRow, useRowEntrance } from './drawer_parts';
 import type { MaterialIcons } from '@expo/vector-icons';

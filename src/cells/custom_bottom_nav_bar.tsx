@@ -7,15 +7,12 @@
 //   1 "Feeds"       "/activity/feeds/myposts" on top; when it ends, only a new "/home" remains
 //   2 "Messages"    "/messages" on top; when it ends, only a new "/home" remains
 //   3 "Communities" "/communities" on top
-// "Ends" means closed, or replaced by anything but "/login" (a refused session
-// keeps the sign-in screen); a removal by a reset of the whole stack (idle
-// sign-out, password reset) leaves things as they are.
+// (what "ends" means: pushNamedThenHomeWhenEnded in src/app/navigation.ts).
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { navigationRef, pushNamed, resetToNamed } from '../app/navigation';
-import type { RouteName } from '../app/routes';
+import { pushNamed, pushNamedThenHomeWhenEnded, resetToNamed } from '../app/navigation';
 
 const SELECTED = '#79C148';
 const UNSELECTED = '#757575';
@@ -67,61 +64,15 @@ export function navigateFromBar(index: number): void {
       resetToNamed('/home');
       return;
     case 1:
-      openThenHomeWhenEnded('/activity/feeds/myposts');
+      pushNamedThenHomeWhenEnded('/activity/feeds/myposts');
       return;
     case 2:
-      openThenHomeWhenEnded('/messages');
+      pushNamedThenHomeWhenEnded('/messages');
       return;
     case 3:
       pushNamed('/communities');
       return;
   }
-}
-
-type StackRoute = { key: string; name: string };
-
-function rootRoutes(): StackRoute[] {
-  if (!navigationRef.isReady()) return [];
-  return (navigationRef.getRootState()?.routes ?? []).map((r) => ({ key: r.key, name: r.name }));
-}
-
-const sameKeys = (a: StackRoute[], b: StackRoute[]) => a.length === b.length && a.every((r, i) => r.key === b[i].key);
-
-/** Pushes `name` and, once that screen ends, leaves only a new "/home" (see the rules above). */
-function openThenHomeWhenEnded(name: RouteName): void {
-  const before = new Set(rootRoutes().map((r) => r.key));
-  if (!pushNamed(name)) return;
-  let watched: { key: string; below: StackRoute[] } | null = null;
-
-  const findPushed = () => {
-    const routes = rootRoutes();
-    const i = routes.findIndex((r) => r.name === name && !before.has(r.key));
-    if (i !== -1) watched = { key: routes[i].key, below: routes.slice(0, i) };
-  };
-
-  const onState = () => {
-    if (!watched) {
-      findPushed();
-      return;
-    }
-    const routes = rootRoutes();
-    const i = routes.findIndex((r) => r.key === watched!.key);
-    if (i !== -1) {
-      // Still open; screens below may have been replaced meanwhile.
-      watched.below = routes.slice(0, i);
-      return;
-    }
-    unsubscribe();
-    const depth = watched.below.length;
-    // A reset of the whole stack leaves none of the screens below.
-    if (!sameKeys(routes.slice(0, depth), watched.below)) return;
-    const successor = routes[depth];
-    if (successor && successor.name === '/login') return;
-    resetToNamed('/home');
-  };
-
-  const unsubscribe = navigationRef.addListener('state', onState);
-  findPushed();
 }
 
 const styles = StyleSheet.create({

@@ -6,7 +6,7 @@
 import React from 'react';
 import { View, StyleSheet } from 'react-native';
 import { pushNamed } from '../app/navigation';
-import type { RouteName } from '../app/routes';
+import type { RouteName } from '../app/route_list';
 import { useDrawerClose } from '../components/side_drawer';
 import { SharedPrefsService } from '../services/shared_prefs_service';
 import { errorText } from '../utils/app_exception';

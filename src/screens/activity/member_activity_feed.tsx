@@ -2,7 +2,7 @@ import React, { startTransition, useCallback, useEffect, useMemo, useRef, useSta
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { pushNamed, replaceTopNamed } from '../../app/navigation';
-import type { RouteName } from '../../app/routes';
+import type { RouteName } from '../../app/route_list';
 import { CustomAppBar } from '../../cells/custom_app_bar';
 import { CustomBottomNavBar } from '../../cells/custom_bottom_nav_bar';
 import type { ActivityFeedResponse, ActivityItem } from '../../models/activity_item_model';

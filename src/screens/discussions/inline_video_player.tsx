@@ -3,12 +3,7 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View, type Ge
 import { FAB } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
-
-// The app's navigation helpers are loaded when first used: the route table
-// imports this file for the full-screen page, so importing them at the top
-// would close an import cycle.
-type Navigation = typeof import('../../app/navigation');
-const navigation = (): Navigation => require('../../app/navigation') as Navigation;
+import { goBack, pushScreen } from '../../app/navigation';
 
 // On Android one player cannot draw into two views at once, so the inline view
 // goes away while the full-screen page is open. The web player keeps several
@@ -173,7 +168,7 @@ export function InlineVideoPlayer({ url, startWhenReady = false }: Props) {
     });
     fullscreenKey.current = key;
     setFullscreenOpen(true);
-    if (!navigation().pushScreen('FullscreenVideoPlayer', { playerKey: key })) {
+    if (!pushScreen('FullscreenVideoPlayer', { playerKey: key })) {
       fullscreenPlayers.delete(key);
       fullscreenKey.current = null;
       setFullscreenOpen(false);
@@ -284,7 +279,7 @@ export function FullscreenVideoPlayer({ controller }: { controller: VideoPlayer 
         icon="fullscreen-exit"
         color="#000000"
         style={styles.fab}
-        onPress={() => navigation().goBack()}
+        onPress={() => goBack()}
         accessibilityLabel="Exit full screen"
         testID="fullscreen-video-exit"
       />

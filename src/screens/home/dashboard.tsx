@@ -1,9 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GroupsScreen } from './embedded_screens';
+import { useEmbeddedScreens } from './embedded_screens';
 
 /** The first page of the home screen: the member's groups under a thin divider. */
 export function CustomizedDashboard() {
+  const { GroupsScreen } = useEmbeddedScreens();
   return (
     <View style={styles.page} testID="customized-dashboard">
       <View style={styles.divider} />

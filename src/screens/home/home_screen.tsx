@@ -7,7 +7,7 @@ import { CustomBottomNavBar } from '../../cells/custom_bottom_nav_bar';
 import { CommunityService, type GroupMap } from '../../services/community_service';
 import { ActivityFeedMyPostsScreen } from '../activity/activity_feed_my_posts_screen';
 import { CustomizedDashboard } from './dashboard';
-import { GroupsScreen, NotificationsScreen } from './embedded_screens';
+import { useEmbeddedScreens, type EmbeddedScreens } from './embedded_screens';
 
 const CLEAR_RED = '#F44336';
 
@@ -23,6 +23,7 @@ export function HomeScreen() {
   const indexRef = useRef(0);
   indexRef.current = currentIndex;
   const navigation = useNavigation();
+  const embedded = useEmbeddedScreens();
 
   // A failure keeps the list as it was; nothing is shown.
   const loadCommunities = useCallback(async () => {
@@ -75,14 +76,19 @@ export function HomeScreen() {
     <View style={styles.frame} testID="home-screen">
       <CustomAppBar />
       <View style={styles.body} testID={`home-page-${currentIndex}`}>
-        {buildCurrentScreen(currentIndex, communities, () => void loadCommunities())}
+        {buildCurrentScreen(currentIndex, communities, () => void loadCommunities(), embedded)}
       </View>
       <CustomBottomNavBar currentIndex={currentIndex} onTap={onBottomNavItemTapped} />
     </View>
   );
 }
 
-function buildCurrentScreen(index: number, communities: GroupMap[], onClearFilter: () => void): React.JSX.Element | null {
+function buildCurrentScreen(
+  index: number,
+  communities: GroupMap[],
+  onClearFilter: () => void,
+  { NotificationsScreen, GroupsScreen }: EmbeddedScreens,
+): React.JSX.Element | null {
   switch (index) {
     case 0:
       return (

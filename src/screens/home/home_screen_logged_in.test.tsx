@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderApp, stack } from '../../../jest/render_app';
 import { goBack, resetToNamed, pushNamed } from '../../app/navigation';
 import { SharedPrefsService } from '../../services/shared_prefs_service';
-import type { RouteName } from '../../app/routes';
+import type { RouteName } from '../../app/route_list';
 
 // The edge swipe stands for a gesture Jest cannot make: a press opens the drawer.
 jest.mock('../../components/side_drawer', () => {

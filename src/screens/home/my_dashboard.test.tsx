@@ -1,28 +1,35 @@
-import React from 'react';
+import React, { useContext, useEffect } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { placeholderScreen } from '../placeholder_screen';
+import { EmbeddedScreensContext } from './embedded_screens';
 import { MyDashboardScreen } from './my_dashboard';
 
-const mockMounts: string[] = [];
-jest.mock('./embedded_screens', () => {
-  const actual = jest.requireActual('./embedded_screens');
-  const { useEffect } = jest.requireActual('react');
-  // The own profile, counting how often it starts afresh.
-  function ProfileScreen() {
-    useEffect(() => {
-      mockMounts.push('ProfileScreen');
-    }, []);
-    return actual.ProfileScreen({});
-  }
-  return { ...actual, ProfileScreen };
-});
+const mounts: string[] = [];
+const StandIn = placeholderScreen('ProfileScreen');
+// The own profile, counting how often it starts afresh.
+function CountingProfile() {
+  useEffect(() => {
+    mounts.push('ProfileScreen');
+  }, []);
+  return <StandIn />;
+}
 
 beforeEach(() => {
-  mockMounts.length = 0;
+  mounts.length = 0;
 });
+
+function WithCountingProfile({ type }: { type: string }) {
+  const standIns = useContext(EmbeddedScreensContext);
+  return (
+    <EmbeddedScreensContext.Provider value={{ ...standIns, ProfileScreen: CountingProfile }}>
+      <MyDashboardScreen dashboardType={type} />
+    </EmbeddedScreensContext.Provider>
+  );
+}
 
 // The icons load their font after the first render.
 async function show(type: string) {
-  render(<MyDashboardScreen dashboardType={type} />);
+  render(<WithCountingProfile type={type} />);
   await act(async () => {});
 }
 
@@ -71,12 +78,12 @@ test.each<[string, string, string]>([
 
 test('switching away and back starts the embedded screen afresh; a tap on the current tab does not', async () => {
   await show('account');
-  expect(mockMounts).toEqual(['ProfileScreen']);
+  expect(mounts).toEqual(['ProfileScreen']);
   await tapTab('Profile');
-  expect(mockMounts).toEqual(['ProfileScreen']);
+  expect(mounts).toEqual(['ProfileScreen']);
   await tapTab('Settings');
   expect(screen.queryByTestId('placeholder-ProfileScreen')).toBeNull();
   await tapTab('Profile');
-  expect(mockMounts).toEqual(['ProfileScreen', 'ProfileScreen']);
+  expect(mounts).toEqual(['ProfileScreen', 'ProfileScreen']);
   expect(screen.getByTestId('placeholder-ProfileScreen')).toBeTruthy();
 });

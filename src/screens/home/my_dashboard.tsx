@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
-import { GroupsScreen, MessagesScreen, NotificationsScreen, ProfileScreen, SettingsScreen, UserUploadsScreen } from './embedded_screens';
+import { useEmbeddedScreens, type EmbeddedScreens } from './embedded_screens';
 
 const GREEN = '#6ABF43';
 const GREY = '#757575';
@@ -37,7 +37,8 @@ export function getTabsByType(type: string): TabItem[] {
   }
 }
 
-function screenFor(label: string): React.JSX.Element {
+function screenFor(label: string, embedded: EmbeddedScreens): React.JSX.Element {
+  const { GroupsScreen, MessagesScreen, NotificationsScreen, ProfileScreen, SettingsScreen, UserUploadsScreen } = embedded;
   switch (label) {
     case 'Groups':
       return <GroupsScreen />;
@@ -66,6 +67,7 @@ export type MyDashboardScreenProps = { dashboardType: string };
 export function MyDashboardScreen({ dashboardType }: MyDashboardScreenProps) {
   const [tabs] = useState(() => getTabsByType(dashboardType));
   const [selected, setSelected] = useState(0);
+  const embedded = useEmbeddedScreens();
   // A new key on every switch: the embedded screen starts from its initial state.
   const [generation, setGeneration] = useState(0);
 
@@ -77,7 +79,7 @@ export function MyDashboardScreen({ dashboardType }: MyDashboardScreenProps) {
 
   const active = (
     <View key={generation} style={styles.fill} testID="dashboard-active-screen">
-      {screenFor(tabs[selected].label)}
+      {screenFor(tabs[selected].label, embedded)}
     </View>
   );
 

@@ -1,24 +1,7 @@
-import type { ComponentType } from 'react';
-import { placeholderScreen } from '../screens/placeholder_screen';
-import { AnimatedSplashScreen } from '../screens/splash/animated_splash_screen';
-import { FullScreenImagePage } from '../screens/discussions/full_screen_image';
-import { FullscreenVideoPlayerPage } from '../screens/discussions/inline_video_player';
-import { LoginScreen } from '../screens/auth/login_screen';
-import { RegisterScreen } from '../screens/auth/register_screen';
-import { ForgotPasswordScreen } from '../screens/auth/forgot_password_screen';
-import { VerifyResetOtpScreen } from '../screens/auth/verify_reset_otp_screen';
-import { ResetPasswordScreen } from '../screens/auth/reset_password_screen';
-import { LandingPage } from '../screens/home/landing_page';
-import { ActivityFeedsCommentsScreen } from '../screens/activity/activity_feeds_comments_screen';
-import { ActivityFeedsCommentsRepliesScreen } from '../screens/activity/activity_feed_comments_replies_screen';
-import { HomeScreen } from '../screens/home/home_screen';
-import { HomeScreenLoggedIn } from '../screens/home/home_screen_logged_in';
-import { ActivityFeedMyPostsScreen } from '../screens/activity/activity_feed_my_posts_screen';
-import { ActivityFeedFollowingScreen } from '../screens/activity/activity_feed_following_screen';
-import { ActivityFeedMentionsScreen } from '../screens/activity/activity_feed_mentions_screen';
-import { ActivityFeedFollowedGroupsScreen } from '../screens/activity/activity_feed_followed_groups_screen';
-import { GroupActivityFeedsScreen } from '../screens/activity/group_activity_feeds_screen';
-import { CreateActivityFeedPostScreen } from '../screens/activity/create_activity_feed_post_screen';
+// The route list: every name the app opens, what its arguments must be, and
+// how they travel through the navigator. It imports no screen, so navigation
+// helpers, bars and push routing can use it without closing an import circle;
+// the screens of these names are in ./screen_table.
 import { debugLog } from '../utils/log';
 import {
   ArgError,
@@ -98,9 +81,8 @@ export type StackName = RouteName | DirectRouteName;
 /** What the navigator keeps as params: always a map (the bare e-mail is wrapped). */
 export type RootStackParamList = { [K in StackName]: ArgMap | undefined };
 
-type Spec = {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  screen: ComponentType<any>;
+/** How a route's arguments become its screen's props. */
+export type RouteArgCheck = {
   /** Screen props from the arguments; throws ArgError for a caller's error. */
   props: (args: unknown) => object;
   generated?: boolean;
@@ -118,76 +100,61 @@ const emailArg = (args: unknown) => {
 const feedTab = (args: unknown) => ({ initialTab: wholeOr(args, 'initialTab', 0) });
 const groupIdWhole = (args: unknown) => ({ groupId: requireWhole(requireMap(args), 'groupId') });
 
-const ph = placeholderScreen;
-
-export const namedRoutes: Record<RouteName, Spec> = {
-  '/login': { screen: LoginScreen, props: none },
-  '/register': { screen: RegisterScreen, props: none },
-  '/approve_members': { screen: ph('ApproveMembersScreen'), props: none },
-  '/home': { screen: HomeScreen, props: none },
-  '/search': { screen: ph('SearchPage'), props: none },
-  '/communities': { screen: ph('CommunitiesScreen'), props: none },
-  '/profile': { screen: ph('ProfileScreen'), props: none },
-  '/messages': { screen: ph('MessagesScreen'), props: none },
-  '/groups': { screen: ph('GroupsScreen'), props: none },
-  '/courses': { screen: ph('CoursesScreen'), props: none },
-  '/settings': { screen: ph('SettingsScreen'), props: none },
-  '/notifications': { screen: ph('NotificationsScreen'), props: none },
-  '/verify-reset-otp': { screen: VerifyResetOtpScreen, props: emailArg },
-  '/reset-password': { screen: ResetPasswordScreen, props: emailArg },
-  '/email_invites': { screen: ph('SendEmailInvitesScreen'), props: none },
-  '/events': { screen: ph('EventsScreen'), props: none },
-  '/guidelines': { screen: ph('GuidelinesScreen'), props: none },
-  '/landing': { screen: LandingPage, props: none },
-  '/files': { screen: ph('UserUploadsScreen'), props: none },
-  '/socials': { screen: ph('SocialMemberScreen'), props: none },
-  '/home_feeds': { screen: ph('HomeFeed'), props: none },
-  '/connections': { screen: ph('ConnectionsScreen'), props: feedTab },
-  '/feed': { screen: HomeScreen, props: none },
-  '/home/community': { screen: HomeScreenLoggedIn, props: () => ({ dashboardType: 'community' }) },
-  '/home/account': { screen: HomeScreenLoggedIn, props: () => ({ dashboardType: 'account' }) },
-  '/home/tools': { screen: ph('UserUploadsScreen'), props: none },
-  '/activity/feeds/myposts': { screen: ActivityFeedMyPostsScreen, props: feedTab },
-  '/activity/feeds/following': { screen: ActivityFeedFollowingScreen, props: feedTab },
-  '/activity/feeds/mentions': { screen: ActivityFeedMentionsScreen, props: feedTab },
-  '/activity/feeds/followed/groups': { screen: ActivityFeedFollowedGroupsScreen, props: feedTab },
-  '/group/activity/feeds': {
-    screen: GroupActivityFeedsScreen,
-    props: (a) => ({ groupId: requireText(requireMap(a), 'groupId') }),
-  },
-  '/activity/feed/post/create': {
-    screen: CreateActivityFeedPostScreen,
-    props: (a) => ({ groupId: optionalText(isMap(a) ? a : undefined, 'groupId') }),
-  },
+export const namedRoutes: Record<RouteName, RouteArgCheck> = {
+  '/login': { props: none },
+  '/register': { props: none },
+  '/approve_members': { props: none },
+  '/home': { props: none },
+  '/search': { props: none },
+  '/communities': { props: none },
+  '/profile': { props: none },
+  '/messages': { props: none },
+  '/groups': { props: none },
+  '/courses': { props: none },
+  '/settings': { props: none },
+  '/notifications': { props: none },
+  '/verify-reset-otp': { props: emailArg },
+  '/reset-password': { props: emailArg },
+  '/email_invites': { props: none },
+  '/events': { props: none },
+  '/guidelines': { props: none },
+  '/landing': { props: none },
+  '/files': { props: none },
+  '/socials': { props: none },
+  '/home_feeds': { props: none },
+  '/connections': { props: feedTab },
+  '/feed': { props: none },
+  '/home/community': { props: () => ({ dashboardType: 'community' }) },
+  '/home/account': { props: () => ({ dashboardType: 'account' }) },
+  '/home/tools': { props: none },
+  '/activity/feeds/myposts': { props: feedTab },
+  '/activity/feeds/following': { props: feedTab },
+  '/activity/feeds/mentions': { props: feedTab },
+  '/activity/feeds/followed/groups': { props: feedTab },
+  '/group/activity/feeds': { props: (a) => ({ groupId: requireText(requireMap(a), 'groupId') }) },
+  '/activity/feed/post/create': { props: (a) => ({ groupId: optionalText(isMap(a) ? a : undefined, 'groupId') }) },
   '/activity/feeds/comments': {
-    screen: ActivityFeedsCommentsScreen,
     props: (a) => {
       const m = requireMap(a);
       return { itemId: requireText(m, 'itemId'), isDiscussion: flagOr(m, 'isDiscussion', false) };
     },
   },
   '/activity/feeds/comments/replies': {
-    screen: ActivityFeedsCommentsRepliesScreen,
     props: (a) => {
       const m = requireMap(a);
       return { itemId: requireText(m, 'itemId'), isDiscussion: flagOr(m, 'isDiscussion', false), isNested: false };
     },
   },
-  '/discussion/comments/replies': {
-    screen: ph('DiscussionDetailReplies'),
-    props: (a) => ({ itemId: requireText(requireMap(a), 'itemId'), isNested: false }),
-  },
+  '/discussion/comments/replies': { props: (a) => ({ itemId: requireText(requireMap(a), 'itemId'), isNested: false }) },
   '/group-detail': {
-    screen: ph('GroupDetailScreen'),
     props: (a) => ({ group: requireSubMap(requireMap(a), 'group'), isJoined: false }),
     generated: true,
   },
-  '/groups/members': { screen: ph('GroupMembersScreen'), props: groupIdWhole, generated: true },
-  '/groups/photos': { screen: ph('GroupPhotos'), props: groupIdWhole, generated: true },
-  '/groups/videos': { screen: ph('GroupVideos'), props: groupIdWhole, generated: true },
-  '/groups/documents': { screen: ph('GroupDocuments'), props: groupIdWhole, generated: true },
+  '/groups/members': { props: groupIdWhole, generated: true },
+  '/groups/photos': { props: groupIdWhole, generated: true },
+  '/groups/videos': { props: groupIdWhole, generated: true },
+  '/groups/documents': { props: groupIdWhole, generated: true },
   '/groups/discussions': {
-    screen: ph('DiscussionsScreen'),
     props: (a) => {
       const m = requireMap(a);
       return { slug: requireText(m, 'slug'), groupId: optionalText(m, 'groupId'), group: requireSubMap(m, 'group') };
@@ -197,31 +164,32 @@ export const namedRoutes: Record<RouteName, Spec> = {
   },
 };
 
-export const directRoutes: Record<DirectRouteName, Spec> = {
-  '/': { screen: AnimatedSplashScreen, props: none },
+export const directRoutes: Record<DirectRouteName, RouteArgCheck> = {
+  '/': { props: none },
   FullScreenImagePage: {
-    screen: FullScreenImagePage,
     props: (a) => {
       const m = requireMap(a);
       return { imageUrl: requireText(m, 'imageUrl'), blurHash: requireText(m, 'blurHash') };
     },
   },
-  ForgotPasswordScreen: { screen: ForgotPasswordScreen, props: none },
+  ForgotPasswordScreen: { props: none },
   GroupDetailScreen: {
-    screen: ph('GroupDetailScreen'),
     props: (a) => {
       const m = requireMap(a);
       return { group: requireSubMap(m, 'group'), isJoined: flagOr(m, 'isJoined', false) };
     },
   },
-  FullscreenVideoPlayer: { screen: FullscreenVideoPlayerPage, props: (a) => ({ playerKey: requireText(requireMap(a), 'playerKey') }) },
+  FullscreenVideoPlayer: { props: (a) => ({ playerKey: requireText(requireMap(a), 'playerKey') }) },
 };
+
+/** Every name on the navigator: the direct screens first, then the named routes. */
+export const allStackNames = [...Object.keys(directRoutes), ...Object.keys(namedRoutes)] as StackName[];
 
 export function isRouteName(name: string): name is RouteName {
   return Object.prototype.hasOwnProperty.call(namedRoutes, name);
 }
 
-export function specOf(name: StackName): Spec {
+export function argCheckOf(name: StackName): RouteArgCheck {
   return isRouteName(name) ? namedRoutes[name] : directRoutes[name as DirectRouteName];
 }
 
@@ -240,7 +208,7 @@ export function fromStackParams(name: StackName, params: ArgMap | undefined): un
 /** Screen props for a route, or an error for a caller's mistake. */
 export function buildProps(name: StackName, args: unknown): { ok: true; props: object } | { ok: false; error: string } {
   try {
-    return { ok: true, props: specOf(name).props(args) };
+    return { ok: true, props: argCheckOf(name).props(args) };
   } catch (e) {
     return { ok: false, error: e instanceof Error ? e.message : String(e) };
   }
