@@ -3,7 +3,7 @@ const reactHooks = require('eslint-plugin-react-hooks');
 const importPlugin = require('eslint-plugin-import');
 
 module.exports = tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'dist-e2e/', 'dist-bench/', '.expo/', 'coverage/', '*.config.js', 'jest/environment.js', 'jest/setup_env.js'] },
+  { ignores: ['node_modules/', 'dist/', 'dist-e2e/', 'dist-bench/', 'dist-bench-start/', 'dist-bench-empty/', 'dist-android/', '.expo/', 'coverage/', '*.config.js', 'jest/environment.js', 'jest/setup_env.js'] },
   ...tseslint.configs.recommended,
   {
     plugins: { 'react-hooks': reactHooks, import: importPlugin },
