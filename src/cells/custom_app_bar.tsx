@@ -11,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { pushNamed } from '../app/navigation';
 import { signOutToLogin } from '../app/sign_out';
 import { ProfilePhotoNotifier, type ValueNotifier } from '../notifiers/profile_photo_notifier';
+import { canApproveMembers, readMemberSession } from '../services/member_session';
 import { NotificationCountService } from '../services/notification_count_service';
 import { SharedPrefsService } from '../services/shared_prefs_service';
 import { errorText } from '../utils/app_exception';
@@ -29,13 +30,6 @@ function useNotifierValue<T>(notifier: ValueNotifier<T>): T {
     (onChange) => notifier.addListener(() => onChange()),
     () => notifier.value,
   );
-}
-
-/** Site administrators and administrators of any group may approve members. */
-async function isAdminOrGroupAdmin(): Promise<boolean> {
-  const siteAdmin = await SharedPrefsService.getSiteAdmin();
-  const groupIds = await SharedPrefsService.getGroupAdminIds();
-  return siteAdmin || groupIds.length > 0;
 }
 
 /** The stored photo address and name into the notifier; empty values leave it as it is. */
@@ -80,8 +74,8 @@ export function CustomAppBar() {
   // Asked again whenever the avatar button is drawn anew.
   useEffect(() => {
     let current = true;
-    isAdminOrGroupAdmin().then(
-      (yes) => current && setCanApprove(yes),
+    readMemberSession().then(
+      (member) => current && setCanApprove(canApproveMembers(member)),
       () => current && setCanApprove(false),
     );
     return () => {

@@ -1,4 +1,3 @@
-import { envValueOrDev } from '../config/env';
 import {
   readPhotoUrl,
   readRegistrationAnswer,
@@ -9,7 +8,8 @@ import {
   type SignInAnswer,
 } from '../models/account_answers';
 import { debugLog } from '../utils/log';
-import { joinUrl, sendRequest, type HttpResponse } from './http';
+import type { HttpResponse } from './http';
+import { accountClient, NoTokenError } from './service_client';
 
 // The account API (BPI_URL): sign-in, the member's photo, registration and the
 // three password-reset steps. Only "/photo" carries a token.
@@ -19,20 +19,13 @@ export type PhotoAnswer =
   | { ok: false; status: number; body: string };
 
 export class AccountApiService {
-  private base: string | undefined;
-
-  /** The base address, read from the environment file on first use. */
-  get apiUrl(): string {
-    this.base ??= envValueOrDev('BPI_URL');
-    return this.base;
-  }
-
   private postForm(route: string, fields: Array<[string, string]>): Promise<HttpResponse> {
-    return sendRequest({
+    return accountClient.send({
       method: 'POST',
-      url: joinUrl(this.apiUrl, route),
+      route,
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: { kind: 'form', fields },
+      auth: 'none',
     });
   }
 
@@ -47,22 +40,26 @@ export class AccountApiService {
     return readSignInAnswer(res.status, body);
   }
 
-  async fetchProfilePhoto(accessToken: string): Promise<PhotoAnswer> {
-    const res = await sendRequest({
-      method: 'GET',
-      url: joinUrl(this.apiUrl, '/photo'),
-      bearer: { token: accessToken, serviceBase: this.apiUrl },
-    });
+  /** The signed-in member's photo address; undefined when no access token is stored (nothing is sent). */
+  async fetchProfilePhoto(): Promise<PhotoAnswer | undefined> {
+    let res: HttpResponse;
+    try {
+      res = await accountClient.send({ method: 'GET', route: '/photo', auth: 'required' });
+    } catch (e) {
+      if (e instanceof NoTokenError) return undefined;
+      throw e;
+    }
     if (res.status !== 200) return { ok: false, status: res.status, body: res.text };
     return { ok: true, photoUrl: readPhotoUrl(res.json()) };
   }
 
   async register(name: string, email: string, password: string, fcmToken: string): Promise<RegistrationAnswer> {
-    const res = await sendRequest({
+    const res = await accountClient.send({
       method: 'POST',
-      url: joinUrl(this.apiUrl, '/regist'),
+      route: '/regist',
       headers: { 'Content-Type': 'application/json' },
       body: { kind: 'json', value: { name, email, password, fcm_token: fcmToken } },
+      auth: 'none',
     });
     const body = res.json();
     debugLog(`Registration answer arrived (status ${res.status})`);

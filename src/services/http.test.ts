@@ -1,4 +1,4 @@
-import { joinUrl, pathId, queryString, sameOrigin, sendRequest } from './http';
+import { joinUrl, pathId, queryString, sameOrigin, sendBytesRequest, sendRequest, TimeoutException } from './http';
 import { AppException, errorText } from '../utils/app_exception';
 import { startServer } from '../../jest/http_server';
 
@@ -51,6 +51,49 @@ describe('sendRequest', () => {
       expect(server.requests.map((r) => r.headers.authorization)).toEqual(['Bearer T', undefined]);
     } finally {
       await server.close();
+    }
+  });
+});
+
+describe('sendBytesRequest', () => {
+  test('gives the body bytes unchanged (no text decoding) with the status and type', async () => {
+    // 0xff and a lone 0xc3 are no UTF-8: a text read on the way would change them.
+    const bytes = new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x00, 0xff, 0xc3, 0x0a]);
+    const fetchImpl = (async () => new Response(bytes, { status: 200, headers: { 'Content-Type': 'application/pdf' } })) as unknown as typeof fetch;
+    const res = await sendBytesRequest({ method: 'GET', url: 'http://h.test/f', fetchImpl });
+    expect(res.status).toBe(200);
+    expect(res.reasonPhrase).toBe('OK');
+    expect(res.contentType).toBe('application/pdf');
+    expect(Array.from(res.bytes)).toEqual(Array.from(bytes));
+  });
+
+  test('puts the bearer token only on addresses of its own service', async () => {
+    const server = await startServer(() => ({ status: 404, body: 'missing' }));
+    try {
+      const a = await sendBytesRequest({ method: 'GET', url: server.base + '/a', bearer: { token: 'T', serviceBase: server.base + '/wp/' } });
+      await sendBytesRequest({ method: 'GET', url: server.base + '/b', bearer: { token: 'T', serviceBase: 'http://other.test/' } });
+      expect(a.status).toBe(404);
+      expect(a.contentType).toBe('application/json');
+      expect(server.requests.map((r) => r.headers.authorization)).toEqual(['Bearer T', undefined]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test.each([
+    ['text', sendRequest],
+    ['bytes', sendBytesRequest],
+  ] as const)('a %s answer slower than its limit fails with the time-out, even from a fetch that ignores the abort', async (_label, send) => {
+    jest.useFakeTimers();
+    try {
+      const never = jest.fn(() => new Promise<Response>(() => {}));
+      const caught = send({ method: 'GET', url: 'http://h.test/x', timeoutMs: 1000, fetchImpl: never as unknown as typeof fetch }).catch((e: unknown) => e);
+      await jest.advanceTimersByTimeAsync(1001);
+      const e = await caught;
+      expect(e).toBeInstanceOf(TimeoutException);
+      expect(String(e)).toContain('timed out after 1000 ms');
+    } finally {
+      jest.useRealTimers();
     }
   });
 });

@@ -49,6 +49,8 @@ export type HttpRequest = {
   timeoutMs?: number;
   signal?: AbortSignal;
   fetchImpl?: typeof fetch;
+  /** Browser-only fetch settings (the reachability probe's "no-cors", "no-store"). */
+  fetchOptions?: Pick<RequestInit, 'mode' | 'cache'>;
 };
 
 export class HttpResponse {
@@ -82,6 +84,21 @@ export class HttpResponse {
   }
 }
 
+/** An answer read as bytes. */
+export class HttpBytesResponse {
+  constructor(
+    readonly status: number,
+    readonly reasonPhrase: string,
+    readonly bytes: Uint8Array,
+    readonly headers: Headers | null,
+  ) {}
+
+  /** The answer's "Content-Type", "" when it has none. */
+  get contentType(): string {
+    return this.headers?.get('content-type') ?? '';
+  }
+}
+
 export class FormatException extends Error {
   constructor(message: string) {
     super(message);
@@ -106,7 +123,19 @@ export function reasonPhraseFor(status: number, given?: string): string {
   return given && given.length > 0 ? given : (REASONS[status] ?? '');
 }
 
+/** Sends the request and reads the answer's body as text. */
 export async function sendRequest(req: HttpRequest): Promise<HttpResponse> {
+  const { res, value } = await exchange(req, (r) => r.text());
+  return new HttpResponse(res.status, reasonPhraseFor(res.status, res.statusText), value, res.headers ?? null);
+}
+
+/** Sends the request and reads the answer's body as bytes (downloads). */
+export async function sendBytesRequest(req: HttpRequest): Promise<HttpBytesResponse> {
+  const { res, value } = await exchange(req, async (r) => new Uint8Array(await r.arrayBuffer()));
+  return new HttpBytesResponse(res.status, reasonPhraseFor(res.status, res.statusText), value, res.headers ?? null);
+}
+
+async function exchange<T>(req: HttpRequest, read: (res: Response) => Promise<T>): Promise<{ res: Response; value: T }> {
   const headers: Record<string, string> = { ...(req.headers ?? {}) };
   if (req.bearer && req.bearer.token && sameOrigin(req.url, req.bearer.serviceBase)) {
     headers.Authorization = `Bearer ${req.bearer.token}`;
@@ -124,25 +153,28 @@ export async function sendRequest(req: HttpRequest): Promise<HttpResponse> {
   }
 
   const controller = new AbortController();
-  let timedOut = false;
-  const timer = req.timeoutMs
-    ? setTimeout(() => {
-        timedOut = true;
-        controller.abort();
-      }, req.timeoutMs)
-    : null;
   const onOuterAbort = () => controller.abort();
   req.signal?.addEventListener('abort', onOuterAbort);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const f = req.fetchImpl ?? fetch;
+  // The whole answer, body included, counts against the time limit.
+  const answer = (async () => {
+    const res = await f(req.url, { ...req.fetchOptions, method: req.method, headers, body, signal: controller.signal });
+    return { res, value: await read(res) };
+  })();
   try {
-    const f = req.fetchImpl ?? fetch;
-    const res = await f(req.url, { method: req.method, headers, body, signal: controller.signal });
-    const text = await res.text();
-    return new HttpResponse(res.status, reasonPhraseFor(res.status, res.statusText), text, res.headers ?? null);
-  } catch (e) {
-    if (timedOut) throw new TimeoutException(`Request timed out after ${req.timeoutMs} ms`);
-    throw e;
+    if (!req.timeoutMs) return await answer;
+    const ms = req.timeoutMs;
+    // Raced rather than left to the abort: a fetch that ignores the signal still ends on time.
+    const timeout = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        reject(new TimeoutException(`Request timed out after ${ms} ms`));
+        controller.abort();
+      }, ms);
+    });
+    return await Promise.race([answer, timeout]);
   } finally {
-    if (timer) clearTimeout(timer);
+    clearTimeout(timer);
     req.signal?.removeEventListener('abort', onOuterAbort);
   }
 }

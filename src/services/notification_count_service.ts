@@ -1,6 +1,5 @@
-import { envValue } from '../config/env';
-import { SharedPrefsService } from './shared_prefs_service';
-import { fail, sendRequest } from './http';
+import { fail, type HttpResponse } from './http';
+import { apiClient, isNotSent } from './service_client';
 
 // The count shown on the app bar's bell.
 export class NotificationCountService {
@@ -10,18 +9,14 @@ export class NotificationCountService {
    * an answer that cannot be read; the app bar swallows both.
    */
   static async fetchCount(fetchImpl?: typeof fetch): Promise<number | null> {
-    const base = envValue('API_URL');
-    if (!base) return null;
-    const token = await SharedPrefsService.getAccessToken();
-    // Without a stored token there is nothing to ask with.
-    if (!token) return null;
-    const res = await sendRequest({
-      method: 'GET',
-      url: base + '/get_user_notifications',
-      headers: { Accept: 'application/json' },
-      bearer: { token, serviceBase: base },
-      fetchImpl,
-    });
+    let res: HttpResponse;
+    try {
+      res = await apiClient.send({ method: 'GET', route: '/get_user_notifications', headers: { Accept: 'application/json' }, auth: 'required', fetchImpl });
+    } catch (e) {
+      // Without a base address or a stored token there is nothing to ask.
+      if (isNotSent(e)) return null;
+      throw e;
+    }
     if (res.status !== 200) return null;
     const body = res.json();
     if (typeof body !== 'object' || body === null || Array.isArray(body)) fail('The notification count answer is not an object');

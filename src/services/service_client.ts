@@ -1,6 +1,16 @@
-import { envValue, type EnvKey } from '../config/env';
+import { envValue, envValueOrDev, type EnvKey } from '../config/env';
 import { AppException } from '../utils/app_exception';
-import { sendRequest, joinUrl, type HttpBody, type HttpMethod, type HttpResponse } from './http';
+import {
+  sendBytesRequest,
+  sendRequest,
+  joinUrl,
+  type HttpBody,
+  type HttpBytesResponse,
+  type HttpMethod,
+  type HttpRequest,
+  type HttpResponse,
+} from './http';
+import { notifySessionRefused } from './session_signal';
 import { SharedPrefsService } from './shared_prefs_service';
 
 // One client per configured service. It reads the base address and the token
@@ -35,20 +45,32 @@ export type ClientRequest = {
   token?: string;
   /** The message of `NoTokenError` (default "No access token available"). */
   noTokenMessage?: string;
+  /** A missing token also puts the refused-session signal (the feeds' client does). */
+  signalNoToken?: boolean;
   timeoutMs?: number;
   signal?: AbortSignal;
   fetchImpl?: typeof fetch;
+  fetchOptions?: HttpRequest['fetchOptions'];
+};
+
+export type ClientOptions = {
+  /**
+   * A key missing from the environment file falls back to the local stand-in
+   * services (the account API and the token route, which sign-in needs first).
+   */
+  devFallback?: boolean;
 };
 
 export class ServiceClient {
   constructor(
     readonly key: EnvKey,
     readonly tokenKind: TokenKind,
+    private readonly options: ClientOptions = {},
   ) {}
 
   /** The configured base address, or undefined when the environment file lacks it. */
   base(): string | undefined {
-    return envValue(this.key);
+    return this.options.devFallback ? envValueOrDev(this.key) : envValue(this.key);
   }
 
   /** base + route; throws `NotConfiguredError` when no base is configured. */
@@ -64,15 +86,35 @@ export class ServiceClient {
     return t ? t : undefined;
   }
 
+  /** Whether a (non-empty) token of this service is stored; the token itself stays here. */
+  async hasToken(): Promise<boolean> {
+    return (await this.token()) !== undefined;
+  }
+
+  /** Sends the request; the answer's body is read as text. */
   async send(req: ClientRequest): Promise<HttpResponse> {
+    return sendRequest(await this.prepare(req));
+  }
+
+  /** Sends the request; the answer's body is read as bytes. */
+  async sendBytes(req: ClientRequest): Promise<HttpBytesResponse> {
+    return sendBytesRequest(await this.prepare(req));
+  }
+
+  // The token is looked at before the address: a missing token is what the
+  // caller hears first, whatever else is missing.
+  private async prepare(req: ClientRequest): Promise<HttpRequest> {
     const auth = req.auth ?? 'required';
-    const url = req.url ?? this.url(req.route ?? '');
     let token: string | undefined;
     if (auth !== 'none') {
       token = req.token || (await this.token());
-      if (!token && auth === 'required') throw new NoTokenError(req.noTokenMessage ?? 'No access token available');
+      if (!token && auth === 'required') {
+        if (req.signalNoToken) notifySessionRefused();
+        throw new NoTokenError(req.noTokenMessage ?? 'No access token available');
+      }
     }
-    return sendRequest({
+    const url = req.url ?? this.url(req.route ?? '');
+    return {
       method: req.method,
       url,
       headers: req.headers,
@@ -81,8 +123,14 @@ export class ServiceClient {
       timeoutMs: req.timeoutMs,
       signal: req.signal,
       fetchImpl: req.fetchImpl,
-    });
+      fetchOptions: req.fetchOptions,
+    };
   }
+}
+
+/** True for the failures that mean nothing was sent: no stored token, no configured base. */
+export function isNotSent(e: unknown): e is NoTokenError | NotConfiguredError {
+  return e instanceof NoTokenError || e instanceof NotConfiguredError;
 }
 
 /** The WordPress site with its BuddyBoss routes (`WP_API_URL`, BuddyBoss token). */
@@ -93,3 +141,7 @@ export const wpAccessClient = new ServiceClient('WP_API_URL', 'access');
 export const apiClient = new ServiceClient('API_URL', 'access');
 /** The account, profile and feed API (`BPI_URL`, access token). */
 export const bpiClient = new ServiceClient('BPI_URL', 'access');
+/** The account API's sign-in, registration, password reset and photo (`BPI_URL`, access token, with the dev fallback). */
+export const accountClient = new ServiceClient('BPI_URL', 'access', { devFallback: true });
+/** The WordPress site's token route, asked at sign-in (`WP_API_URL`, with the dev fallback; it sends no token). */
+export const wpTokenClient = new ServiceClient('WP_API_URL', 'buddyBoss', { devFallback: true });

@@ -1,9 +1,7 @@
-import { envValue } from '../config/env';
 import { MentionUser } from '../models/mention_user';
 import { errorText } from '../utils/app_exception';
 import { debugLog } from '../utils/log';
-import { SharedPrefsService } from './shared_prefs_service';
-import { sendRequest } from './http';
+import { apiClient, isNotSent } from './service_client';
 
 // The member lookup behind @-mentions. Each composer owns one instance: a call
 // waits for a pause in typing, and a newer call replaces one still waiting.
@@ -53,14 +51,11 @@ export class UsersApiService {
 
   private async lookUp(query: string): Promise<MentionUser[]> {
     try {
-      const base = envValue('API_URL');
-      const token = await SharedPrefsService.getAccessToken();
-      if (!base || !token) return [];
-      const res = await sendRequest({
+      const res = await apiClient.send({
         method: 'GET',
-        url: base + '/users/list?query=' + encodeURIComponent(query),
+        route: '/users/list?query=' + encodeURIComponent(query),
         headers: { Accept: 'application/json' },
-        bearer: { token, serviceBase: base },
+        auth: 'required',
         fetchImpl: this.fetchImpl,
       });
       if (res.status !== 200) return [];
@@ -73,6 +68,8 @@ export class UsersApiService {
         return MentionUser.fromJson(item);
       });
     } catch (e) {
+      // No base address or no stored token: nothing to ask, nothing to report.
+      if (isNotSent(e)) return [];
       debugLog('Error fetching mentions: ' + errorText(e));
       return [];
     }

@@ -1,5 +1,6 @@
 import { startServer, type Reply } from '../../jest/http_server';
 import { loadEnv } from '../config/env';
+import { SaveAccessTokenService } from '../services/shared_prefs_service';
 import * as dialogs from './dialogs';
 import { downloadAndOpenFile, safeFileName } from './download';
 import { filePlatform } from './file_platform';
@@ -11,7 +12,8 @@ let closes: number;
 let save: jest.SpyInstance;
 let open: jest.SpyInstance;
 
-beforeEach(() => {
+beforeEach(async () => {
+  await SaveAccessTokenService.saveBuddyBossToken('bb');
   notices = [];
   stopNotices = subscribeNotices((q: QueuedNotice[]) => {
     notices = q.map((n) => n.message);
@@ -60,7 +62,7 @@ describe('downloadAndOpenFile', () => {
   test('saves the bytes under the name less its directories, opens it and closes the dialog once', async () => {
     const requests = await withServer({ status: 200, body: 'PDF-BYTES', headers: { 'Content-Type': 'application/pdf' } }, async (base) => {
       loadEnv({ WP_API_URL: base + '/wp/' });
-      await downloadAndOpenFile(mounted, '../../etc/report.pdf', 'bb', base + '/wp/doc/1');
+      await downloadAndOpenFile(mounted, '../../etc/report.pdf', base + '/wp/doc/1');
     });
     expect(requests[0].headers.authorization).toBe('Bearer bb');
     expect(save).toHaveBeenCalledTimes(1);
@@ -72,10 +74,25 @@ describe('downloadAndOpenFile', () => {
     expect(notices).toEqual([]);
   });
 
+  test.each([
+    ['no stored BuddyBoss token', '', undefined],
+    ['only the access token stored', '', 'acc'],
+  ])('with %s the download goes without a token', async (_label, bb, access) => {
+    await SaveAccessTokenService.saveBuddyBossToken(bb);
+    if (access) await SaveAccessTokenService.saveAccessToken(access);
+    const requests = await withServer({ status: 200, body: 'x' }, async (base) => {
+      loadEnv({ WP_API_URL: base + '/wp/' });
+      await downloadAndOpenFile(mounted, 'a.pdf', base + '/wp/doc/1');
+    });
+    expect(requests).toHaveLength(1);
+    expect(requests[0].headers.authorization).toBeUndefined();
+    expect(save).toHaveBeenCalledTimes(1);
+  });
+
   test('sends no token to an address outside the community site', async () => {
     const requests = await withServer({ status: 200, body: 'x' }, async (base) => {
       loadEnv({ WP_API_URL: 'http://127.0.0.1:1/wp/' });
-      await downloadAndOpenFile(mounted, 'a.pdf', 'bb', base + '/files/a.pdf');
+      await downloadAndOpenFile(mounted, 'a.pdf', base + '/files/a.pdf');
     });
     expect(requests[0].headers.authorization).toBeUndefined();
     expect(closes).toBe(1);
@@ -84,7 +101,7 @@ describe('downloadAndOpenFile', () => {
   test('a 404 closes the dialog once, shows the error and passes it on', async () => {
     await withServer({ status: 404, body: 'missing' }, async (base) => {
       loadEnv({ WP_API_URL: base + '/wp/' });
-      await expect(downloadAndOpenFile(mounted, 'a.pdf', 'bb', base + '/wp/doc/9')).rejects.toThrow('Failed to download file (HTTP 404)');
+      await expect(downloadAndOpenFile(mounted, 'a.pdf', base + '/wp/doc/9')).rejects.toThrow('Failed to download file (HTTP 404)');
     });
     expect(notices).toEqual(['Error: Exception: Failed to download file (HTTP 404)']);
     expect(closes).toBe(1);
@@ -95,7 +112,7 @@ describe('downloadAndOpenFile', () => {
     open.mockResolvedValue({ ok: false, message: 'No app can open this file' });
     await withServer({ status: 200, body: 'x' }, async (base) => {
       loadEnv({ WP_API_URL: base + '/wp/' });
-      await downloadAndOpenFile(mounted, 'a.xyz', 'bb', base + '/wp/doc/1');
+      await downloadAndOpenFile(mounted, 'a.xyz', base + '/wp/doc/1');
     });
     expect(notices).toEqual(['Could not open file: No app can open this file']);
     expect(closes).toBe(1);
@@ -105,7 +122,7 @@ describe('downloadAndOpenFile', () => {
     save.mockRejectedValue(new Error('disk full'));
     await withServer({ status: 200, body: 'x' }, async (base) => {
       loadEnv({ WP_API_URL: base + '/wp/' });
-      await expect(downloadAndOpenFile(mounted, 'a.pdf', 'bb', base + '/wp/doc/1')).rejects.toThrow('disk full');
+      await expect(downloadAndOpenFile(mounted, 'a.pdf', base + '/wp/doc/1')).rejects.toThrow('disk full');
     });
     expect(notices).toEqual(['Error: Error: disk full']);
     expect(closes).toBe(1);
@@ -115,7 +132,7 @@ describe('downloadAndOpenFile', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     await withServer({ status: 200, body: 'x', delayMs: 60_000 }, async (base) => {
       loadEnv({ WP_API_URL: base + '/wp/' });
-      const done = downloadAndOpenFile(mounted, 'a.pdf', 'bb', base + '/wp/doc/1');
+      const done = downloadAndOpenFile(mounted, 'a.pdf', base + '/wp/doc/1');
       const caught = done.catch((e: unknown) => e);
       await jest.advanceTimersByTimeAsync(29_000);
       expect(closes).toBe(0);
@@ -130,7 +147,7 @@ describe('downloadAndOpenFile', () => {
   test('a permission refused for good asks in a dialog and downloads nothing', async () => {
     jest.spyOn(filePlatform, 'storagePermission').mockResolvedValue('blocked');
     const fetchSpy = jest.spyOn(global, 'fetch');
-    const done = downloadAndOpenFile(mounted, 'a.pdf', 'bb', 'http://127.0.0.1:1/x');
+    const done = downloadAndOpenFile(mounted, 'a.pdf', 'http://127.0.0.1:1/x');
     for (let i = 0; i < 5; i++) await Promise.resolve();
     expect(openDialogs()).toBe(2);
     // Close the permission dialog through its own "Cancel".

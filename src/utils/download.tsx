@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Text } from 'react-native-paper';
-import { envValue } from '../config/env';
-import { sameOrigin, TimeoutException } from '../services/http';
+import { TimeoutException } from '../services/http';
+import { wpClient } from '../services/service_client';
 import { AppException, errorText } from './app_exception';
 import { showDialog, showDialogAndWait } from './dialogs';
 import { filePlatform } from './file_platform';
@@ -58,33 +58,23 @@ async function checkAndRequestStoragePermission(context: ViewContext): Promise<b
   return false;
 }
 
-async function fetchBytes(url: string, token: string): Promise<{ status: number; bytes: Uint8Array; type: string }> {
-  const headers: Record<string, string> = {};
-  // The token belongs to the community site: other hosts never see it.
-  if (token && sameOrigin(url, envValue('WP_API_URL'))) headers.Authorization = `Bearer ${token}`;
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, DOWNLOAD_TIMEOUT_MS);
+/** GET of the whole answer within 30 seconds; the BuddyBoss token goes along when one is stored, and only to the community site. */
+async function fetchBytes(url: string) {
   try {
-    const res = await fetch(url, { method: 'GET', headers, signal: controller.signal });
-    const bytes = new Uint8Array(await res.arrayBuffer());
-    return { status: res.status, bytes, type: res.headers.get('content-type') ?? '' };
+    return await wpClient.sendBytes({ method: 'GET', url, auth: 'ifStored', timeoutMs: DOWNLOAD_TIMEOUT_MS });
   } catch (e) {
-    if (timedOut) throw new TimeoutException(`Download timed out after ${DOWNLOAD_TIMEOUT_MS / 1000} seconds`);
+    if (e instanceof TimeoutException) throw new TimeoutException(`Download timed out after ${DOWNLOAD_TIMEOUT_MS / 1000} seconds`);
     throw e;
-  } finally {
-    clearTimeout(timer);
   }
 }
 
 /**
- * Downloads a document behind a progress dialog, saves it in the app's documents
- * directory and opens it. A failure is shown in a notice and thrown again.
+ * Downloads a document of the community site behind a progress dialog, with the
+ * stored BuddyBoss token (the request goes without when none is stored), saves
+ * it in the app's documents directory and opens it. A failure is shown in a
+ * notice and thrown again.
  */
-export async function downloadAndOpenFile(context: ViewContext, fileName: string, token: string, url: string): Promise<void> {
+export async function downloadAndOpenFile(context: ViewContext, fileName: string, url: string): Promise<void> {
   const progress = showDialog(
     () => (
       <Dialog visible dismissable={false}>
@@ -111,13 +101,13 @@ export async function downloadAndOpenFile(context: ViewContext, fileName: string
       closeProgress();
       return;
     }
-    const answer = await fetchBytes(url, token);
+    const answer = await fetchBytes(url);
     if (answer.status !== 200) {
       closeProgress();
       throw new AppException(`Failed to download file (HTTP ${answer.status})`);
     }
     const name = safeFileName(fileName);
-    const mimeType = mediaTypeOf(name) || answer.type.split(';')[0].trim();
+    const mimeType = mediaTypeOf(name) || answer.contentType.split(';')[0].trim();
     const saved = await filePlatform.saveDocument(name, answer.bytes, mimeType);
     closeProgress();
     const opened = await filePlatform.openDocument(saved, name, mimeType);

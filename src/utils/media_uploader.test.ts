@@ -1,18 +1,25 @@
 import { startServer, type Reply } from '../../jest/http_server';
+import { loadEnv } from '../config/env';
+import { SaveAccessTokenService } from '../services/shared_prefs_service';
 import { setLogSink } from './log';
 import { uploadMedia } from './media_uploader';
 import type { PickedFile } from './picked_file';
 
 const file = (name: string, mimeType?: string): PickedFile => ({ uri: `blob:http://app/${name}`, name, mimeType, blob: new Blob(['bytes of ' + name]) });
 
+beforeEach(async () => {
+  await SaveAccessTokenService.saveBuddyBossToken('bb-token');
+});
+
 async function upload(f: PickedFile, reply: Reply) {
   const server = await startServer(() => reply);
+  loadEnv({ WP_API_URL: server.base + '/wp/', API_URL: server.base + '/api/' });
   const loading: boolean[] = [];
   const logs: string[] = [];
   const stopLog = setLogSink((l) => logs.push(l));
   try {
-    const result = await uploadMedia('bb-token', server.base + '/wp/', f, (v) => loading.push(v));
-    return { result, loading, logs, request: server.requests[0] };
+    const result = await uploadMedia(f, (v) => loading.push(v));
+    return { result, loading, logs, requests: server.requests, request: server.requests[0] };
   } finally {
     stopLog();
     await server.close();
@@ -64,11 +71,33 @@ describe('uploadMedia', () => {
     expect(logs.join('\n')).not.toContain('secret detail');
   });
 
+  test.each([
+    ['no stored BuddyBoss token', () => SaveAccessTokenService.saveBuddyBossToken('')],
+    ['only an access token', async () => {
+      await SaveAccessTokenService.saveBuddyBossToken('');
+      await SaveAccessTokenService.saveAccessToken('acc');
+    }],
+  ])('with %s nothing is sent, none is given and loading ends', async (_label, setUp) => {
+    await setUp();
+    const { result, loading, requests } = await upload(file('a.jpg'), { status: 200, body: { upload_id: 1 } });
+    expect(result).toBeNull();
+    expect(requests).toHaveLength(0);
+    expect(loading).toEqual([true, false]);
+  });
+
+  test('without WP_API_URL none is given', async () => {
+    loadEnv({ API_URL: 'http://127.0.0.1:1/api/' });
+    const loading: boolean[] = [];
+    expect(await uploadMedia(file('a.jpg'), (v) => loading.push(v))).toBeNull();
+    expect(loading).toEqual([true, false]);
+  });
+
   test('a request that cannot be sent gives none and still ends loading', async () => {
+    loadEnv({ WP_API_URL: 'http://127.0.0.1:1/wp/' });
     const loading: boolean[] = [];
     const logs: string[] = [];
     const stopLog = setLogSink((l) => logs.push(l));
-    const result = await uploadMedia('t', 'http://127.0.0.1:1/wp/', file('a.jpg'), (v) => loading.push(v));
+    const result = await uploadMedia(file('a.jpg'), (v) => loading.push(v));
     stopLog();
     expect(result).toBeNull();
     expect(loading).toEqual([true, false]);

@@ -1,4 +1,4 @@
-import { joinUrl, sendRequest } from '../services/http';
+import { wpClient } from '../services/service_client';
 import { errorText } from './app_exception';
 import { filePlatform } from './file_platform';
 import { debugLog } from './log';
@@ -22,16 +22,13 @@ export function mediaTypeOfFile(file: PickedFile): string {
 }
 
 /**
- * Uploads one picked file to the community site and gives its upload id, or
- * null when the upload did not succeed. Never throws; `onLoading` gets true at
- * the start and always ends with false.
+ * Uploads one picked file to the community site (`WP_API_URL`, with the stored
+ * BuddyBoss token) and gives its upload id, or null when the upload did not
+ * succeed, among them without a stored token or a site address (nothing is
+ * sent then). Never throws; `onLoading` gets true at the start and always ends
+ * with false.
  */
-export async function uploadMedia(
-  token: string,
-  baseAddress: string,
-  file: PickedFile,
-  onLoading: (loading: boolean) => void,
-): Promise<{ id: number } | null> {
+export async function uploadMedia(file: PickedFile, onLoading: (loading: boolean) => void): Promise<{ id: number } | null> {
   let ended = false;
   const end = () => {
     if (ended) return;
@@ -48,12 +45,7 @@ export async function uploadMedia(
     if (part instanceof Blob) form.append('file', part, file.name);
     // React Native's FormData reads a { uri, name, type } part from the path.
     else form.append('file', part as unknown as Blob);
-    const res = await sendRequest({
-      method: 'POST',
-      url: joinUrl(baseAddress, route),
-      headers: { Authorization: `Bearer ${token}` },
-      body: { kind: 'multipart', data: form },
-    });
+    const res = await wpClient.send({ method: 'POST', route, body: { kind: 'multipart', data: form }, auth: 'required', noTokenMessage: 'No BuddyBoss token available' });
     end();
     if (res.status !== 200 && res.status !== 201) {
       // The answer's body is not logged: it may carry what the member may not see.

@@ -1,6 +1,7 @@
 import { startDevServices } from '../../jest/dev_services';
 import { state } from '../../dev/state';
 import { sendRequest } from '../services/http';
+import { SaveAccessTokenService } from '../services/shared_prefs_service';
 import { downloadAndOpenFile } from './download';
 import { filePlatform } from './file_platform';
 import { uploadMedia } from './media_uploader';
@@ -10,6 +11,7 @@ import { uploadMedia } from './media_uploader';
 let dev: Awaited<ReturnType<typeof startDevServices>>;
 beforeEach(async () => {
   dev = await startDevServices();
+  await SaveAccessTokenService.saveBuddyBossToken('dev-bb-1');
 });
 afterEach(async () => {
   jest.restoreAllMocks();
@@ -34,11 +36,12 @@ const groupPost = (extra: Record<string, unknown> = {}) => ({
 
 test('uploads give ids by route, refuse a wrong token, and a post carrying them lands in the group feed', async () => {
   const noop = () => undefined;
-  const photo = await uploadMedia('dev-bb-1', wp(), pick('a.png'), noop);
-  const video = await uploadMedia('dev-bb-1', wp(), pick('b.mp4'), noop);
-  const doc = await uploadMedia('dev-bb-1', wp(), pick('c.pdf'), noop);
+  const photo = await uploadMedia(pick('a.png'), noop);
+  const video = await uploadMedia(pick('b.mp4'), noop);
+  const doc = await uploadMedia(pick('c.pdf'), noop);
   expect([photo, video, doc].every((r) => r !== null && Number.isInteger(r.id))).toBe(true);
-  expect(await uploadMedia('wrong', wp(), pick('a.png'), noop)).toBeNull();
+  await SaveAccessTokenService.saveBuddyBossToken('wrong');
+  expect(await uploadMedia(pick('a.png'), noop)).toBeNull();
 
   const res = await post(groupPost({ bp_media_ids: [photo!.id], bp_videos: [video!.id], bp_documents: [doc!.id] }));
   expect(res.status).toBe(200);
@@ -62,13 +65,14 @@ test.each([
 });
 
 test('an uploaded document downloads with the token and saves under its name', async () => {
-  const doc = await uploadMedia('dev-bb-1', wp(), pick('notes.pdf', 'PDF!'), () => undefined);
+  const doc = await uploadMedia(pick('notes.pdf', 'PDF!'), () => undefined);
   expect(doc).not.toBeNull();
   const save = jest.spyOn(filePlatform, 'saveDocument').mockResolvedValue('file:///d/notes.pdf');
   jest.spyOn(filePlatform, 'openDocument').mockResolvedValue({ ok: true, message: 'done' });
-  await downloadAndOpenFile({ mounted: () => true }, 'notes.pdf', 'dev-bb-1', wp() + 'wp-json/buddyboss/v1/document/download/notes.pdf');
+  await downloadAndOpenFile({ mounted: () => true }, 'notes.pdf', wp() + 'wp-json/buddyboss/v1/document/download/notes.pdf');
   expect(new TextDecoder().decode(save.mock.calls[0][1] as Uint8Array)).toBe('PDF!');
-  await expect(downloadAndOpenFile({ mounted: () => true }, 'notes.pdf', 'wrong', wp() + 'wp-json/buddyboss/v1/document/download/notes.pdf')).rejects.toThrow(
+  await SaveAccessTokenService.saveBuddyBossToken('wrong');
+  await expect(downloadAndOpenFile({ mounted: () => true }, 'notes.pdf', wp() + 'wp-json/buddyboss/v1/document/download/notes.pdf')).rejects.toThrow(
     'Failed to download file (HTTP 403)',
   );
 });

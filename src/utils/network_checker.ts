@@ -1,7 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 import { Platform } from 'react-native';
-import { envValue } from '../config/env';
 import { originOf } from '../services/http';
+import { bpiClient } from '../services/service_client';
 
 // Whether the device can reach the internet right now. There is no host-name
 // look-up on this platform: a short HTTP probe of the account API's host stands
@@ -15,7 +15,7 @@ export class NetworkChecker {
     try {
       const state = await NetInfo.fetch();
       if (state.isConnected === false) return false;
-      const base = envValue('BPI_URL');
+      const base = bpiClient.base();
       const origin = base ? originOf(base) : null;
       if (!origin) return false;
       return await probe(origin + '/', fetchImpl);
@@ -26,27 +26,18 @@ export class NetworkChecker {
 }
 
 async function probe(url: string, fetchImpl: typeof fetch): Promise<boolean> {
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<boolean>((resolve) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      resolve(false);
-    }, PROBE_TIMEOUT_MS);
-  });
-  const request = fetchImpl(url, {
-    method: 'HEAD',
-    signal: controller.signal,
-    // A browser hides cross-origin answers without CORS; an opaque answer still proves reachability.
-    ...(Platform.OS === 'web' ? { mode: 'no-cors' as RequestMode } : {}),
-    cache: 'no-store',
-  }).then(
-    () => true,
-    () => false,
-  );
   try {
-    return await Promise.race([request, timeout]);
-  } finally {
-    clearTimeout(timer);
+    await bpiClient.send({
+      method: 'HEAD',
+      url,
+      auth: 'none',
+      timeoutMs: PROBE_TIMEOUT_MS,
+      fetchImpl,
+      // A browser hides cross-origin answers without CORS; an opaque answer still proves reachability.
+      fetchOptions: { cache: 'no-store', ...(Platform.OS === 'web' ? { mode: 'no-cors' as RequestMode } : {}) },
+    });
+    return true;
+  } catch {
+    return false;
   }
 }

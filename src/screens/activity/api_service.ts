@@ -1,6 +1,5 @@
-import { envValue } from '../../config/env';
-import { fail, joinUrl, pathId, sendRequest, type HttpMethod, type HttpResponse } from '../../services/http';
-import { SharedPrefsService } from '../../services/shared_prefs_service';
+import { fail, pathId, type HttpMethod, type HttpResponse } from '../../services/http';
+import { apiClient } from '../../services/service_client';
 import { pushNamed } from '../../app/navigation';
 import { AppException, errorText } from '../../utils/app_exception';
 import { debugLog } from '../../utils/log';
@@ -205,26 +204,17 @@ export class ApiService {
 
   // --- request building ----------------------------------------------------
 
-  private async _getHeaders(): Promise<{ headers: Record<string, string>; token: string }> {
-    const token = await SharedPrefsService.getAccessToken();
-    if (!token) {
-      ApiService.notifyTokenExpired();
-      fail('No access token available');
-    }
-    // The third header, "Authorization", is put on by the HTTP seam for this service's origin only.
-    return { headers: { 'Content-Type': 'application/json', Accept: 'application/json' }, token };
-  }
-
-  private async _send(method: HttpMethod, route: string, body?: Body): Promise<HttpResponse> {
-    const { headers, token } = await this._getHeaders();
-    const base = envValue('API_URL');
-    if (!base) fail('API_URL is not configured');
-    return sendRequest({
+  private _send(method: HttpMethod, route: string, body?: Body): Promise<HttpResponse> {
+    // The third header, "Authorization", is put on by the HTTP seam for this service's origin
+    // only. Without a stored token nothing is sent: the request fails with "No access token
+    // available" and the token-expired broadcast is told.
+    return apiClient.send({
       method,
-      url: joinUrl(base, route),
-      headers,
+      route,
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
       body: body ? { kind: 'json', value: body } : { kind: 'none' },
-      bearer: { token, serviceBase: base },
+      auth: 'required',
+      signalNoToken: true,
     });
   }
 

@@ -7,6 +7,7 @@ import { loadEnv } from '../../config/env';
 import { MentionUser } from '../../models/mention_user';
 import * as http from '../../services/http';
 import { HttpResponse, type HttpRequest } from '../../services/http';
+import { SaveAccessTokenService } from '../../services/shared_prefs_service';
 import { UsersApiService } from '../../services/users_api_service';
 import { setLogSink } from '../../utils/log';
 import { uploadMedia } from '../../utils/media_uploader';
@@ -85,7 +86,7 @@ async function pressSend() {
 
 /** Uploads answered by name: a number is the id, null a failure; a deferred holds the answer back. */
 function uploadsBy(answers: Record<string, number | null | Promise<{ id: number } | null>>) {
-  upload.mockImplementation(async (_t, _b, file, onLoading) => {
+  upload.mockImplementation(async (file, onLoading) => {
     onLoading(true);
     const a = answers[file.name];
     const result = a instanceof Promise ? await a : a === null || a === undefined ? null : { id: a };
@@ -104,9 +105,8 @@ describe('the post form', () => {
       fireEvent.press(screen.getByTestId('pick-file'));
     });
     await flush();
-    expect(upload.mock.calls.map((c) => [c[0], c[1], c[2].name])).toEqual(
-      ['a.JPG', 'b.mp4', 'c.pdf', 'd.heic', 'e.png', 'f.txt'].map((n) => ['b', SITE, n]),
-    );
+    // (The uploader's own tests show it sends to WP_API_URL with the stored BuddyBoss token.)
+    expect(upload.mock.calls.map((c) => c[0].name)).toEqual(['a.JPG', 'b.mp4', 'c.pdf', 'd.heic', 'e.png', 'f.txt']);
     // The lookup's answer is held: "@jane" takes its member's id, an unknown login 0.
     await typeText('  Hello @nobody and @jane');
     await advance(500);
@@ -116,7 +116,9 @@ describe('the post form', () => {
     const req = posts[0];
     expect(req.method).toBe('POST');
     expect(req.url).toBe(SITE + '/wp-json/buddyboss/v1/activity');
-    expect(req.headers).toEqual({ Authorization: 'Bearer b', 'Content-Type': 'application/json' });
+    // The seam puts "Authorization: Bearer b" on, for the site's origin only.
+    expect(req.headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(req.bearer).toEqual({ token: 'b', serviceBase: SITE });
     const body = (req.body as { kind: 'json'; value: Record<string, unknown> }).value;
     expect(Object.keys(body)).toEqual(['content', 'component', 'user_id', 'primary_item_id', 'type', 'privacy', 'bp_media_ids', 'bp_videos', 'bp_documents']);
     expect(body).toEqual({
@@ -202,7 +204,7 @@ describe('the post form', () => {
   test('a late upload result of a removed file is dropped', async () => {
     const late = deferred<{ id: number } | null>();
     // The upload reports no progress, so the tile stays removable while it runs.
-    upload.mockImplementation(async (_t, _b, file) => (file.name === 'a.pdf' ? late.promise : { id: 2 }));
+    upload.mockImplementation(async (file) => (file.name === 'a.pdf' ? late.promise : { id: 2 }));
     await openForm('11');
     await typeText('Late');
     pickDocs.mockResolvedValueOnce(docs('a.pdf'));
@@ -290,6 +292,17 @@ describe('the post form', () => {
     stop();
     expect(notices).toEqual(['Post failed']);
     expect(logs.some((l) => l.startsWith('Error posting: ') && l.includes('Network request failed'))).toBe(true);
+  });
+
+  test('without a stored BuddyBoss token nothing is sent: "Post failed", and the text stays', async () => {
+    await SaveAccessTokenService.saveBuddyBossToken('');
+    await openForm('11');
+    await typeText('Kept');
+    await pressSend();
+    expect(posts).toHaveLength(0);
+    expect(notices).toEqual(['Post failed']);
+    expect(screen.getByTestId('post-text').props.value).toBe('Kept');
+    expect(stack().at(-1)).toBe('/activity/feed/post/create');
   });
 
   test('a success answer without "id" asks for no notification and still closes', async () => {

@@ -7,9 +7,8 @@ import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 import { goBack, replaceRouteNamed } from '../../app/navigation';
 import { MentionTextInput, useMentionComposer } from '../../components/mention_composer';
-import { envValue } from '../../config/env';
-import { joinUrl, sendRequest } from '../../services/http';
-import { SharedPrefsService } from '../../services/shared_prefs_service';
+import { readMemberSession } from '../../services/member_session';
+import { wpClient } from '../../services/service_client';
 import { errorText } from '../../utils/app_exception';
 import { showDialogAndWait } from '../../utils/dialogs';
 import { debugLog } from '../../utils/log';
@@ -51,7 +50,6 @@ export function CreateActivityFeedPostScreen({ groupId }: { groupId?: string }) 
   const mounted = useRef(true);
   // A second tap lands before the re-render: the ref keeps it from sending twice.
   const submittingRef = useRef(false);
-  const tokenRef = useRef<string | null>(null);
   const userIdRef = useRef<string | null>(null);
   const attachmentsRef = useRef<Attachment[]>([]);
   const nextKey = useRef(1);
@@ -65,11 +63,8 @@ export function CreateActivityFeedPostScreen({ groupId }: { groupId?: string }) 
 
   useEffect(() => {
     mounted.current = true;
-    void SharedPrefsService.getBuddyBossToken().then((t) => {
-      if (mounted.current) tokenRef.current = t ?? null;
-    });
-    void SharedPrefsService.getUserId().then((id) => {
-      if (mounted.current) userIdRef.current = id ?? null;
+    void readMemberSession().then((m) => {
+      if (mounted.current) userIdRef.current = m.userId ?? null;
     });
     return () => {
       mounted.current = false;
@@ -81,16 +76,10 @@ export function CreateActivityFeedPostScreen({ groupId }: { groupId?: string }) 
   /** Uploads one attached file and records its id; a file that fails leaves the attachments. */
   const uploadAndAdd = useCallback(
     async (key: number, file: PickedFile) => {
-      const token = tokenRef.current ?? (await SharedPrefsService.getBuddyBossToken()) ?? '';
-      const base = envValue('WP_API_URL');
-      let result: { id: number } | null = null;
-      if (token && base) {
-        result = await uploadMedia(token, base, file, (loading) => {
-          if (mounted.current) setUploading(loading);
-        });
-      } else {
-        debugLog('No upload without a token and a site address');
-      }
+      // Without a stored BuddyBoss token or a site address the upload gives none.
+      const result = await uploadMedia(file, (loading) => {
+        if (mounted.current) setUploading(loading);
+      });
       // A file removed meanwhile keeps nothing of its upload.
       if (!mounted.current || !isAttached(key)) return;
       if (result) {
@@ -156,14 +145,14 @@ export function CreateActivityFeedPostScreen({ groupId }: { groupId?: string }) 
       setSubmitting(false);
     };
     try {
-      const base = envValue('WP_API_URL');
-      if (!base) throw new Error('WP_API_URL is not configured');
-      const token = tokenRef.current ?? '';
-      const res = await sendRequest({
+      // Without a stored BuddyBoss token nothing is sent and the post fails like any other error.
+      const res = await wpClient.send({
         method: 'POST',
-        url: joinUrl(base, ACTIVITY_ROUTE),
-        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        route: ACTIVITY_ROUTE,
+        headers: { 'Content-Type': 'application/json' },
         body: { kind: 'json', value: body },
+        auth: 'required',
+        noTokenMessage: 'No BuddyBoss token available',
       });
       if (!mounted.current) return;
       if (res.status === 200) {

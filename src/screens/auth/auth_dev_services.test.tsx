@@ -3,7 +3,7 @@ import { startDevServices } from '../../../jest/dev_services';
 import { stack } from '../../../jest/render_app';
 import { AccountApiService } from '../../services/account_api_service';
 import { BuddyBossTokenService } from '../../services/buddy_boss_token_service';
-import { SharedPrefsService } from '../../services/shared_prefs_service';
+import { SaveAccessTokenService, SharedPrefsService } from '../../services/shared_prefs_service';
 import { NetworkChecker } from '../../utils/network_checker';
 import { openScreen, press, type, until } from './auth_test_support';
 
@@ -94,6 +94,11 @@ test('a whole reset: the code only through the dev route, a verified code requir
 
 test('the photo route needs the member\'s access token', async () => {
   const account = new AccountApiService();
-  expect(await account.fetchProfilePhoto('dev-access-2')).toEqual({ ok: true, photoUrl: expect.stringMatching(/avatar\/2\.png$/) });
-  expect((await account.fetchProfilePhoto('forged')).ok).toBe(false);
+  await SaveAccessTokenService.saveAccessToken('dev-access-2');
+  expect(await account.fetchProfilePhoto()).toEqual({ ok: true, photoUrl: expect.stringMatching(/avatar\/2\.png$/) });
+  await SaveAccessTokenService.saveAccessToken('forged');
+  expect((await account.fetchProfilePhoto())?.ok).toBe(false);
+  // Without a stored token nothing is sent.
+  await SaveAccessTokenService.clearAccessToken();
+  expect(await account.fetchProfilePhoto()).toBeUndefined();
 });

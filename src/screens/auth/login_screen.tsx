@@ -2,97 +2,26 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 import { pushNamed, pushScreen, replaceRouteNamed } from '../../app/navigation';
-import { ProfilePhotoNotifier } from '../../notifiers/profile_photo_notifier';
-import { AccountApiService } from '../../services/account_api_service';
-import { BuddyBossTokenService } from '../../services/buddy_boss_token_service';
-import { SaveAccessTokenService, SharedPrefsService } from '../../services/shared_prefs_service';
+import { SharedPrefsService } from '../../services/shared_prefs_service';
 import { errorText } from '../../utils/app_exception';
 import { debugLog } from '../../utils/log';
 import { NetworkChecker } from '../../utils/network_checker';
 import { showToast } from '../../utils/toasts';
 import { AuthColors, AuthPage } from './auth_page';
 import { AuthTextField } from './auth_text_field';
-import { generateAndSaveBuddyBossToken } from './buddy_boss_token';
 import { ContinueAsCard, type RememberedMember } from './continue_as_card';
 import { ForgotPasswordLink } from './forgot_password_link';
 import { GradientButton } from './gradient_button';
-import { fetchPushToken } from './push_token';
+import { startSession } from './start_session';
 
 // The sign-in screen: e-mail and password against the account API, then the
 // session, the remembered member and the admin values are stored and "/home"
 // replaces this screen.
 
-type Services = { account: AccountApiService; tokens: BuddyBossTokenService };
-
-/** Fetches the member's photo address and stores it; a failed request reaches the caller. */
-async function fetchAndCacheProfilePhoto(account: AccountApiService): Promise<void> {
-  const accessToken = await SharedPrefsService.getAccessToken();
-  if (!accessToken) return;
-  const answer = await account.fetchProfilePhoto(accessToken);
-  if (!answer.ok) {
-    debugLog('Failed to fetch profile photo. Status code: ' + answer.status);
-    debugLog('Response body: ' + answer.body);
-    return;
-  }
-  debugLog('Fetched profile photo URL: ' + (answer.photoUrl ?? ''));
-  if (answer.photoUrl) {
-    await SharedPrefsService.saveProfilePhotoUrl(answer.photoUrl);
-    ProfilePhotoNotifier.profilePhotoUrl.value = answer.photoUrl;
-  }
-}
-
-/** The stored BuddyBoss token when there is one, else a fresh one from the token route. */
-async function getOrCreateBuddyBossToken(tokens: BuddyBossTokenService, email: string, password: string): Promise<string | undefined> {
-  try {
-    const stored = await SharedPrefsService.getBuddyBossToken();
-    if (stored) return stored;
-  } catch (e) {
-    debugLog('Exception in BuddyBoss token generation: ' + errorText(e));
-    showToast('Error generating BuddyBoss token.', 'error');
-    return undefined;
-  }
-  return generateAndSaveBuddyBossToken(tokens, email, password, 'New BuddyBoss token saved');
-}
-
-/** Sends the sign-in and stores what it brings; answers true when "/home" may open. */
-async function signIn({ account, tokens }: Services, email: string, password: string): Promise<boolean> {
-  let sessionWritten = false;
-  try {
-    const fcmToken = await fetchPushToken();
-    const answer = await account.signIn(email, password, fcmToken);
-    if (!answer.success) {
-      showToast(answer.message ?? 'Login Failed.', 'error');
-      return false;
-    }
-    showToast('Logging you in...', 'success');
-    const { session } = answer;
-    // A new member must never be shown the previous member's photo.
-    ProfilePhotoNotifier.profilePhotoUrl.value = '';
-    sessionWritten = true;
-    await SharedPrefsService.saveUserSession(session);
-    await SharedPrefsService.saveUserPassword(password);
-    await SaveAccessTokenService.saveAccessToken(session.accessToken);
-    await fetchAndCacheProfilePhoto(account);
-    await SharedPrefsService.saveLastUserInfo(email, ProfilePhotoNotifier.profilePhotoUrl.value, session.userName);
-    await getOrCreateBuddyBossToken(tokens, email, password);
-    await SharedPrefsService.saveSiteAdmin(answer.siteAdmin);
-    await SharedPrefsService.saveGroupAdminIds(answer.groupAdminIds);
-    return true;
-  } catch (e) {
-    showToast('Error in login: ' + errorText(e), 'error');
-    debugLog('Login exception: ' + errorText(e));
-    // No half session: the next start must not open "/home" with it.
-    if (sessionWritten) await SharedPrefsService.logout().catch((le: unknown) => debugLog('Sign-out after a failed sign-in failed: ' + errorText(le)));
-    return false;
-  }
-}
-
 type FieldErrors = { email?: string; password?: string };
 
 export function LoginScreen() {
   const route = useRoute();
-  const services = useRef<Services | null>(null);
-  services.current ??= { account: new AccountApiService(), tokens: new BuddyBossTokenService() };
   const mounted = useRef(true);
   const busy = useRef(false);
 
@@ -136,7 +65,7 @@ export function LoginScreen() {
         return;
       }
       if (mounted.current) setLoading(true);
-      const ok = await signIn(services.current!, e, p);
+      const ok = await startSession({ kind: 'signIn', email: e, password: p });
       if (ok && mounted.current) replaceRouteNamed(route.key, '/home');
     } finally {
       busy.current = false;

@@ -2,53 +2,13 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 import { goBack, replaceRouteNamed, stackNames } from '../../app/navigation';
-import { ProfilePhotoNotifier } from '../../notifiers/profile_photo_notifier';
-import { AccountApiService } from '../../services/account_api_service';
-import { BuddyBossTokenService } from '../../services/buddy_boss_token_service';
-import { SaveAccessTokenService, SharedPrefsService } from '../../services/shared_prefs_service';
-import { errorText } from '../../utils/app_exception';
-import { debugLog } from '../../utils/log';
-import { showToast } from '../../utils/toasts';
 import { AuthColors, AuthPage } from './auth_page';
 import { AuthTextField } from './auth_text_field';
-import { generateAndSaveBuddyBossToken } from './buddy_boss_token';
 import { GradientButton } from './gradient_button';
-import { fetchPushToken } from './push_token';
+import { startSession } from './start_session';
 
 // The registration screen: creates an account on the account API, stores the
 // new member's session, always asks the token route and opens "/home".
-
-type Services = { account: AccountApiService; tokens: BuddyBossTokenService };
-
-/** Sends the registration and stores what it brings; answers true when "/home" may open. */
-async function register({ account, tokens }: Services, name: string, email: string, password: string): Promise<boolean> {
-  let sessionWritten = false;
-  try {
-    const fcmToken = await fetchPushToken();
-    const answer = await account.register(name, email, password, fcmToken);
-    if (!answer.success) {
-      showToast(answer.message ?? 'Registration failed.', 'error');
-      return false;
-    }
-    showToast('Creating your account, please wait...', 'success');
-    const { session } = answer;
-    // A new member must never be shown the previous member's photo or inherit approval rights.
-    ProfilePhotoNotifier.profilePhotoUrl.value = '';
-    sessionWritten = true;
-    await SharedPrefsService.saveUserSession(session);
-    await SaveAccessTokenService.saveAccessToken(session.accessToken);
-    await SharedPrefsService.saveSiteAdmin(false);
-    await SharedPrefsService.saveGroupAdminIds([]);
-    await generateAndSaveBuddyBossToken(tokens, email, password, 'BuddyBoss token saved');
-    return true;
-  } catch (e) {
-    showToast('Error in registration: ' + errorText(e), 'error');
-    debugLog('Registration exception: ' + errorText(e));
-    // No half session: the next start must not open "/home" with it.
-    if (sessionWritten) await SharedPrefsService.logout().catch((le: unknown) => debugLog('Sign-out after a failed registration failed: ' + errorText(le)));
-    return false;
-  }
-}
 
 type FieldErrors = { name?: string; email?: string; password?: string };
 
@@ -68,8 +28,6 @@ export function validateRegistration(name: string, email: string, password: stri
 
 export function RegisterScreen() {
   const route = useRoute();
-  const services = useRef<Services | null>(null);
-  services.current ??= { account: new AccountApiService(), tokens: new BuddyBossTokenService() };
   const mounted = useRef(true);
   const busy = useRef(false);
 
@@ -92,7 +50,7 @@ export function RegisterScreen() {
     busy.current = true;
     setLoading(true);
     try {
-      const ok = await register(services.current!, n, e, p);
+      const ok = await startSession({ kind: 'registration', name: n, email: e, password: p });
       if (ok && mounted.current) replaceRouteNamed(route.key, '/home');
     } finally {
       busy.current = false;
