@@ -11,6 +11,7 @@ import {
   type StackName,
 } from './routes';
 import { CoveredScreen } from './covered_screen';
+import { colors } from '../theme/tavrin_theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -56,6 +57,6 @@ export function RootStack() {
 }
 
 const styles = StyleSheet.create({
-  refused: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  refusedText: { color: 'rgba(0,0,0,0.87)', fontSize: 16 },
+  refused: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
+  refusedText: { color: colors.text, fontSize: 16 },
 });
