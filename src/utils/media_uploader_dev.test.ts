@@ -1,4 +1,4 @@
-import { startDevServices } from '../../jest/dev_services';
+import { devServicesForFile } from '../../jest/dev_services';
 import { state } from '../../dev/state';
 import { sendRequest } from '../services/http';
 import { downloadAndOpenFile } from './download';
@@ -7,14 +7,8 @@ import { uploadMedia } from './media_uploader';
 
 // The upload and the document download against dev/'s community site.
 
-let dev: Awaited<ReturnType<typeof startDevServices>>;
-beforeEach(async () => {
-  dev = await startDevServices();
-});
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await dev.close();
-});
+const dev = devServicesForFile();
+afterEach(() => jest.restoreAllMocks());
 
 const wp = () => `${dev.base}/wp/`;
 const pick = (name: string, text = 'bytes') => ({ uri: 'blob:x', name, blob: new Blob([text]) });
