@@ -1,13 +1,43 @@
 import { createRouter, handler, listen } from '../dev/server';
 import { resetState } from '../dev/state';
 import '../dev/seed_members';
-import { loadEnv } from '../src/config/env';
+import { pointAppAt } from './http_server';
+
+export type DevServices = { base: string; close: () => Promise<void>; reset: () => void };
 
 /** Starts dev/'s stand-in services on a free loopback port and points the app's environment at them. */
-export async function startDevServices() {
+export async function startDevServices(): Promise<DevServices> {
   resetState();
   const started = await listen(handler(createRouter()), 0, '127.0.0.1');
   const base = `http://127.0.0.1:${started.port}`;
-  loadEnv({ WP_API_URL: `${base}/wp/`, API_URL: `${base}/api/`, BPI_URL: `${base}/bpi` });
+  pointAppAt(base);
   return { base, close: started.close, reset: resetState };
+}
+
+/**
+ * The stand-in services for every test of a file: started once, stopped after
+ * the last test; before each test their data is seeded afresh and the app is
+ * pointed at them again (the shared set-up points it elsewhere).
+ */
+export function devServicesForFile(): { readonly base: string } {
+  let dev: DevServices | undefined;
+  const started = () => {
+    if (!dev) throw new Error('The stand-in services are not running');
+    return dev;
+  };
+  beforeAll(async () => {
+    dev = await startDevServices();
+  });
+  afterAll(async () => {
+    await dev?.close();
+  });
+  beforeEach(() => {
+    started().reset();
+    pointAppAt(started().base);
+  });
+  return {
+    get base() {
+      return started().base;
+    },
+  };
 }

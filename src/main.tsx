@@ -8,6 +8,7 @@ import { debugLog } from './utils/log';
 import { errorText } from './utils/app_exception';
 import { MyApp } from './app/my_app';
 import { ensureTimeZones } from './utils/time_zones';
+import { colors } from './theme/tavrin_theme';
 
 export const RECENT_SEARCHES_BOX = 'recent_searches';
 
@@ -67,8 +68,8 @@ export function main(): void {
 }
 
 const styles = StyleSheet.create({
-  starting: { flex: 1, backgroundColor: '#79C148' },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
+  starting: { flex: 1, backgroundColor: colors.accent },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.surface },
   failedTitle: { fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
-  failedText: { color: '#666666', textAlign: 'center' },
+  failedText: { color: colors.textFaint, textAlign: 'center' },
 });

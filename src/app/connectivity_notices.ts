@@ -1,6 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 import { NetworkChecker } from '../utils/network_checker';
-import { TavrinColors } from '../theme/tavrin_theme';
+import { colors } from '../theme/tavrin_theme';
 import { showNotice } from '../utils/notices';
 
 // Shows "No internet connection" when the app goes from online to offline and
@@ -11,8 +11,8 @@ export function showConnectivityNotice(message: string, online: boolean, canShow
   showNotice({
     message,
     icon: online ? 'wifi' : 'wifi-off',
-    backgroundColor: online ? TavrinColors.onlineGreen : TavrinColors.offlineGrey,
-    textColor: '#FFFFFF',
+    backgroundColor: online ? colors.onlineGreen : colors.offlineGrey,
+    textColor: colors.onColor,
     durationMs: 3000,
   });
 }

@@ -5,6 +5,7 @@ import { EmbeddedScreensContext } from '../screens/home/embedded_screens';
 import { allStackNames, argCheckOf, buildProps, fromStackParams, type RootStackParamList, type StackName } from './route_list';
 import { embeddedScreens, screenOf } from './screen_table';
 import { CoveredScreen } from './covered_screen';
+import { colors } from '../theme/tavrin_theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -51,6 +52,6 @@ export function RootStack() {
 }
 
 const styles = StyleSheet.create({
-  refused: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  refusedText: { color: 'rgba(0,0,0,0.87)', fontSize: 16 },
+  refused: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
+  refusedText: { color: colors.text, fontSize: 16 },
 });

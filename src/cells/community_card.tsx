@@ -7,10 +7,10 @@ import type { CommunityService, GroupMap } from '../services/community_service';
 import { SharedPrefsService } from '../services/shared_prefs_service';
 import { showNotice } from '../utils/notices';
 import { toStrictInt } from '../utils/strict_parse';
+import { removeHtmlTags } from '../utils/text_helpers';
+import { colors } from '../theme/tavrin_theme';
 
 const DEFAULT_PICTURE = require('../../assets/default_course.jpg');
-const ORANGE = '#FF9800';
-const GREEN = '#79C148';
 const DESCRIPTION_LIMIT = 100;
 
 export const PENDING_NOTICE = 'Your request to join this group is pending.';
@@ -38,12 +38,12 @@ export function groupStatusOf(group: GroupMap): string {
 
 /** The description without tags, trimmed, cut to 100 characters. */
 export function shortDescription(group: GroupMap): string {
-  const plain = (text(sub(group.description, 'rendered')) ?? '').replace(/<[^>]*>/g, '').trim();
+  const plain = removeHtmlTags(text(sub(group.description, 'rendered')) ?? '');
   return plain.length > DESCRIPTION_LIMIT ? plain.slice(0, DESCRIPTION_LIMIT) + '...' : plain;
 }
 
 function orangeNotice(message: string) {
-  showNotice({ message, backgroundColor: ORANGE, durationMs: 4000 });
+  showNotice({ message, backgroundColor: colors.warning, durationMs: 4000 });
 }
 
 export type CommunityCardProps = {
@@ -120,7 +120,7 @@ export function CommunityCard({ group, joinedIds, pendingIds }: CommunityCardPro
             {description}
           </Text>
           <View style={styles.actions}>
-            <Button mode="outlined" compact onPress={readMore} style={styles.action} textColor={GREEN}>
+            <Button mode="outlined" compact onPress={readMore} style={styles.action} textColor={colors.accent}>
               Read More
             </Button>
             {isJoined ? (
@@ -130,7 +130,7 @@ export function CommunityCard({ group, joinedIds, pendingIds }: CommunityCardPro
                 Pending
               </Button>
             ) : (
-              <Button mode="contained" compact onPress={() => void handleJoin()} style={styles.action} buttonColor={GREEN} textColor="#FFFFFF">
+              <Button mode="contained" compact onPress={() => void handleJoin()} style={styles.action} buttonColor={colors.accent} textColor={colors.onColor}>
                 Join
               </Button>
             )}
@@ -142,15 +142,15 @@ export function CommunityCard({ group, joinedIds, pendingIds }: CommunityCardPro
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF' },
+  card: { backgroundColor: colors.surface },
   row: { flexDirection: 'row', padding: 12, alignItems: 'flex-start' },
-  avatar: { width: 60, height: 60, borderRadius: 30, backgroundColor: '#EEEEEE' },
+  avatar: { width: 60, height: 60, borderRadius: 30, backgroundColor: colors.placeholder },
   body: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 16, fontWeight: 'bold', color: 'rgba(0,0,0,0.87)' },
-  description: { marginTop: 4, fontSize: 13, color: '#616161' },
+  name: { fontSize: 16, fontWeight: 'bold', color: colors.text },
+  description: { marginTop: 4, fontSize: 13, color: colors.textSecondary },
   actions: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 8 },
   action: { marginRight: 8, marginTop: 4 },
-  pending: { backgroundColor: ORANGE },
-  onColor: { color: '#FFFFFF' },
-  member: { marginTop: 4, paddingHorizontal: 12, paddingVertical: 6, color: '#9E9E9E', fontWeight: 'bold' },
+  pending: { backgroundColor: colors.warning },
+  onColor: { color: colors.onColor },
+  member: { marginTop: 4, paddingHorizontal: 12, paddingVertical: 6, color: colors.textHint, fontWeight: 'bold' },
 });

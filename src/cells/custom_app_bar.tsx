@@ -18,11 +18,9 @@ import { errorText } from '../utils/app_exception';
 import { debugLog } from '../utils/log';
 import { NetworkChecker } from '../utils/network_checker';
 import { showNotice } from '../utils/notices';
+import { colors } from '../theme/tavrin_theme';
 
 export const APP_BAR_HEIGHT = 56;
-const BRAND_GREEN = '#79C148';
-const BADGE_RED = '#E53935';
-const LOGOUT_RED = '#F44336';
 const DEFAULT_AVATAR = require('../../assets/default_avatar.png');
 
 function useNotifierValue<T>(notifier: ValueNotifier<T>): T {
@@ -124,10 +122,10 @@ export function CustomAppBar() {
     <View style={[styles.bar, { paddingTop: insets.top }]} testID="app-bar">
       <View style={styles.row}>
         <Pressable accessibilityRole="button" accessibilityLabel="Home" onPress={() => pushNamed('/home')} style={styles.home} testID="app-bar-home">
-          <MaterialIcons name="home" size={wide ? 28 : 26} color={BRAND_GREEN} />
+          <MaterialIcons name="home" size={wide ? 28 : 26} color={colors.accent} />
         </Pressable>
         <Pressable accessibilityRole="search" onPress={() => pushNamed('/search')} style={styles.search} testID="app-bar-search">
-          <MaterialIcons name="search" size={20} color="#9E9E9E" />
+          <MaterialIcons name="search" size={20} color={colors.textHint} />
           <Text style={styles.searchHint}>Search...</Text>
         </Pressable>
         <IconWithBadge count={1} icon="people-outline" label="Connections" onPress={() => pushNamed('/connections')} testID="app-bar-connections" />
@@ -168,9 +166,9 @@ export function CustomAppBar() {
               ) : null}
               <Divider />
               <Menu.Item
-                leadingIcon={({ size }) => <MaterialCommunityIcons name="logout" size={size} color={LOGOUT_RED} />}
+                leadingIcon={({ size }) => <MaterialCommunityIcons name="logout" size={size} color={colors.danger} />}
                 title="Logout"
-                titleStyle={{ color: LOGOUT_RED }}
+                titleStyle={{ color: colors.danger }}
                 onPress={() => void logout()}
                 testID="app-bar-menu-logout"
               />
@@ -195,7 +193,7 @@ function IconWithBadge({ count, icon, label, onPress, testID }: IconProps) {
   return (
     <View>
       <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.iconButton} testID={testID}>
-        <MaterialIcons name={icon} size={24} color="#212121" />
+        <MaterialIcons name={icon} size={24} color={colors.textStrong} />
       </Pressable>
       {count > 0 ? (
         <View style={styles.badge} pointerEvents="none" testID={`${testID}-badge`}>
@@ -208,9 +206,9 @@ function IconWithBadge({ count, icon, label, onPress, testID }: IconProps) {
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     elevation: 0.8,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 1,
     shadowOffset: { width: 0, height: 0.5 },
@@ -223,13 +221,13 @@ const styles = StyleSheet.create({
     height: 36,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: colors.border,
     borderRadius: 18,
     paddingHorizontal: 10,
   },
-  searchHint: { marginLeft: 6, color: '#9E9E9E', fontSize: 16 },
+  searchHint: { marginLeft: 6, color: colors.textHint, fontSize: 16 },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
@@ -239,16 +237,16 @@ const styles = StyleSheet.create({
     minHeight: 16,
     padding: 2,
     borderRadius: 999,
-    backgroundColor: BADGE_RED,
+    backgroundColor: colors.badge,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '600', lineHeight: 12 },
+  badgeText: { color: colors.onColor, fontSize: 10, fontWeight: '600', lineHeight: 12 },
   avatarSlot: { marginLeft: 4 },
   menuOffset: { marginTop: 50 },
-  menu: { backgroundColor: '#FFFFFF', borderRadius: 12, minWidth: 180, maxWidth: 240 },
+  menu: { backgroundColor: colors.surface, borderRadius: 12, minWidth: 180, maxWidth: 240 },
   menuHeader: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   menuHeaderText: { marginLeft: 10, flexShrink: 1 },
-  menuName: { fontWeight: 'bold', color: 'rgba(0,0,0,0.87)' },
-  menuSub: { fontSize: 12, color: '#9E9E9E' },
+  menuName: { fontWeight: 'bold', color: colors.text },
+  menuSub: { fontSize: 12, color: colors.textHint },
 });

@@ -12,10 +12,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { colors } from '../theme/tavrin_theme';
 import { pushNamed, pushNamedThenHomeWhenEnded, resetToNamed } from '../app/navigation';
-
-const SELECTED = '#79C148';
-const UNSELECTED = '#757575';
 
 type Item = { label: string; icon: React.ComponentProps<typeof MaterialIcons>['name'] };
 
@@ -34,7 +32,7 @@ export function CustomBottomNavBar({ currentIndex, onTap }: CustomBottomNavBarPr
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="bottom-nav-bar" accessibilityRole="tablist">
       {ITEMS.map((item, i) => {
         const selected = i === currentIndex;
-        const color = selected ? SELECTED : UNSELECTED;
+        const color = selected ? colors.accent : colors.textMuted;
         return (
           <Pressable
             key={item.label}
@@ -78,9 +76,9 @@ export function navigateFromBar(index: number): void {
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
+    borderTopColor: colors.divider,
     elevation: 8,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 8, paddingBottom: 6, minHeight: 56 },

@@ -14,9 +14,7 @@ import { debugLog } from '../utils/log';
 import { showNotice } from '../utils/notices';
 import { DrawerBody, DrawerRow, useRowEntrance } from './drawer_parts';
 import type { MaterialIcons } from '@expo/vector-icons';
-
-const LOGOUT_RED = '#F44336';
-const LOGOUT_HOVER = 'rgba(244,67,54,0.1)';
+import { colors } from '../theme/tavrin_theme';
 
 export type CustomDrawerProps = { isLoggedIn: boolean; onLogout: () => void | Promise<void>; onClose?: () => void };
 
@@ -62,7 +60,7 @@ export function CustomDrawer({ onLogout, onClose }: CustomDrawerProps) {
         />
       ))}
       <View style={styles.gap} />
-      <DrawerRow progress={progress} stagger={4} icon="logout" iconColor={LOGOUT_RED} label="Logout" hoverColor={LOGOUT_HOVER} onPress={() => void logout()} />
+      <DrawerRow progress={progress} stagger={4} icon="logout" iconColor={colors.danger} label="Logout" hoverColor={colors.dangerHover} onPress={() => void logout()} />
     </DrawerBody>
   );
 }

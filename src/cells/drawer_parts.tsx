@@ -19,9 +19,8 @@ import {
 } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useDrawerWidth } from '../components/side_drawer';
+import { colors } from '../theme/tavrin_theme';
 
-export const DRAWER_GREEN = '#79C148';
-export const HOVER_GREY = '#F5F5F5';
 export const ENTRANCE_MS = 800;
 const LIST_SIDE = 12;
 const LOGO = require('../../assets/logo_tavrin_1.png');
@@ -117,7 +116,7 @@ type RowProps = {
 };
 
 /** A list row with a leading icon and a black label, in a hover card, entering from the right. */
-export function DrawerRow({ progress, stagger, icon, iconColor = DRAWER_GREEN, label, hoverColor = HOVER_GREY, onPress }: RowProps) {
+export function DrawerRow({ progress, stagger, icon, iconColor = colors.accent, label, hoverColor = colors.hover, onPress }: RowProps) {
   const drawerWidth = useDrawerWidth();
   const [rowWidth, setRowWidth] = useState(drawerWidth - 2 * LIST_SIDE);
   return (
@@ -126,7 +125,7 @@ export function DrawerRow({ progress, stagger, icon, iconColor = DRAWER_GREEN, l
       style={{ transform: [{ translateX: entranceOffset(progress, stagger, rowWidth) }] }}
       testID={`drawer-row-${label}`}
     >
-      <HoverCard baseColor="#FFFFFF" hoverColor={hoverColor}>
+      <HoverCard baseColor={colors.surface} hoverColor={hoverColor}>
         <Pressable accessibilityRole="button" onPress={onPress} style={styles.row}>
           <MaterialIcons name={icon} size={24} color={iconColor} />
           <Text style={styles.label}>{label}</Text>
@@ -141,26 +140,26 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   logoRing: {
     borderWidth: 3,
-    borderColor: '#FFFFFF',
+    borderColor: colors.onColor,
     borderRadius: 31,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOffset: { width: 2, height: 2 },
     shadowRadius: 3,
     shadowOpacity: 1,
     elevation: 6,
   },
-  logoCircle: { width: 56, height: 56, borderRadius: 28, backgroundColor: '#FFFFFF', overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  logoCircle: { width: 56, height: 56, borderRadius: 28, backgroundColor: colors.surface, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   logo: { width: 56, height: 56, opacity: 0.85 },
-  title: { marginLeft: 12, color: '#FFFFFF', fontWeight: 'bold', fontSize: 20 },
+  title: { marginLeft: 12, color: colors.onColor, fontWeight: 'bold', fontSize: 20 },
   list: { flex: 1, marginTop: 16 },
   listContent: { paddingHorizontal: LIST_SIDE },
   card: {
     marginVertical: 5,
     borderRadius: 15,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOffset: { width: 2, height: 2 },
     elevation: 2,
   },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16, borderRadius: 15 },
-  label: { marginLeft: 16, fontSize: 16, color: '#000000' },
+  label: { marginLeft: 16, fontSize: 16, color: colors.black },
 });

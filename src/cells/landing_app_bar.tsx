@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { colors } from '../theme/tavrin_theme';
 
 export const LANDING_APP_BAR_HEIGHT = 56;
 
@@ -20,7 +21,7 @@ export function LandingAppBar({ title, onOpenDrawer }: LandingAppBarProps) {
         {onOpenDrawer ? (
           <IconButton
             icon="menu"
-            iconColor="#FFFFFF"
+            iconColor={colors.onColor}
             size={24}
             onPress={onOpenDrawer}
             accessibilityLabel="Open navigation menu"
@@ -36,8 +37,8 @@ export function LandingAppBar({ title, onOpenDrawer }: LandingAppBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#7BC148', elevation: 0 },
+  bar: { backgroundColor: colors.accentBright, elevation: 0 },
   row: { height: LANDING_APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  title: { flex: 1, color: '#FFFFFF', fontWeight: 'bold', fontSize: 22, marginLeft: 8 },
+  title: { flex: 1, color: colors.onColor, fontWeight: 'bold', fontSize: 22, marginLeft: 8 },
   titleAlone: { marginLeft: 12 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { errorText } from '../utils/app_exception';
 import { debugLog } from '../utils/log';
+import { colors } from '../theme/tavrin_theme';
 
 type BoundaryProps = {
   /** Names the place in the log line. */
@@ -72,7 +73,7 @@ export function ScreenBoundary({ name, onBack, children }: { name: string; onBac
 
 const styles = StyleSheet.create({
   item: { padding: 16, marginVertical: 4, alignItems: 'center' },
-  itemText: { color: '#757575', fontSize: 14 },
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  itemText: { color: colors.textMuted, fontSize: 14 },
+  screen: { flex: 1, backgroundColor: colors.surface },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });

@@ -16,6 +16,7 @@ import { launchUrl } from '../utils/launch_url';
 import { Document, Element, Text as DomText } from 'domhandler';
 import { sanitizeHtml } from './html_sanitize';
 import { ItemBoundary } from './error_boundary';
+import { colors } from '../theme/tavrin_theme';
 
 // Same margins as the engine's <p> (tagsStyles below).
 const plainStyles = StyleSheet.create({ paragraph: { marginTop: 0, marginBottom: 8 } });
@@ -56,7 +57,7 @@ const FrameRenderer: CustomBlockRenderer = ({ tnode }) => {
   }
   return (
     <Pressable accessibilityRole="link" onPress={() => launchUrl(src)} style={styles.frameLink}>
-      <MaterialIcons name="open-in-new" size={16} color="#1565C0" />
+      <MaterialIcons name="open-in-new" size={16} color={colors.link} />
       <Text style={styles.frameText}>Open embedded content</Text>
     </Pressable>
   );
@@ -81,15 +82,15 @@ const renderersProps: Partial<RenderersProps> = {
 
 const tagsStyles: Record<string, MixedStyleDeclaration> = {
   p: { marginTop: 0, marginBottom: 8 },
-  a: { color: '#1565C0' },
-  blockquote: { borderLeftWidth: 3, borderLeftColor: '#C8E6C9', paddingLeft: 10, marginLeft: 0, color: '#555555' },
-  table: { borderWidth: 1, borderColor: '#E0E0E0' },
+  a: { color: colors.link },
+  blockquote: { borderLeftWidth: 3, borderLeftColor: colors.quoteBar, paddingLeft: 10, marginLeft: 0, color: colors.quoteText },
+  table: { borderWidth: 1, borderColor: colors.divider },
   td: { padding: 4 },
   th: { padding: 4, fontWeight: 'bold' },
   img: { borderRadius: 8 },
 };
 
-const defaultBase: MixedStyleDeclaration = { fontSize: 14, color: '#212121' };
+const defaultBase: MixedStyleDeclaration = { fontSize: 14, color: colors.textStrong };
 
 // The base style of the provider above, or null outside any provider.
 const InsideProvider = createContext<MixedStyleDeclaration | null>(null);
@@ -197,5 +198,5 @@ function HtmlBody({ dom, horizontalInset }: { dom: Document; horizontalInset: nu
 const styles = StyleSheet.create({
   media: { width: '100%', aspectRatio: 16 / 9, borderRadius: 8, overflow: 'hidden', marginBottom: 8 },
   frameLink: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  frameText: { color: '#1565C0', marginLeft: 4, textDecorationLine: 'underline' },
+  frameText: { color: colors.link, marginLeft: 4, textDecorationLine: 'underline' },
 });

@@ -50,6 +50,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { MentionUser } from '../models/mention_user';
 import { UsersApiService } from '../services/users_api_service';
 import { cursorAfterEdit, insertMention, mentionQueryAt, processMentions } from '../utils/mentions';
+import { colors } from '../theme/tavrin_theme';
 
 export type MentionComposerOptions = {
   placement?: 'screen' | 'anchored';
@@ -384,7 +385,7 @@ export function MentionOverlay({ composer }: { composer: MentionComposer }) {
             <View style={styles.header}>
               <Text style={styles.title}>Mention User</Text>
               <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={composer.hideOverlay} hitSlop={8} testID="mention-overlay-close">
-                <MaterialIcons name="close" size={20} color="#FFFFFF" />
+                <MaterialIcons name="close" size={20} color={colors.onColor} />
               </Pressable>
             </View>
             <ScrollView style={[styles.list, { maxHeight: height * 0.3 }]} keyboardShouldPersistTaps="always">
@@ -460,9 +461,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     borderRadius: 8,
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     elevation: 8,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
@@ -471,17 +472,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#79C148',
+    backgroundColor: colors.accent,
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  title: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
-  list: { backgroundColor: '#FFFFFF', flexGrow: 0 },
+  title: { color: colors.onColor, fontWeight: 'bold', fontSize: 16 },
+  list: { backgroundColor: colors.surface, flexGrow: 0 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
   avatar: { width: 40, height: 40, borderRadius: 20 },
-  initialCircle: { backgroundColor: '#BDBDBD', alignItems: 'center', justifyContent: 'center' },
-  initial: { color: '#FFFFFF', fontSize: 16 },
+  initialCircle: { backgroundColor: colors.initialsBackground, alignItems: 'center', justifyContent: 'center' },
+  initial: { color: colors.onColor, fontSize: 16 },
   rowText: { marginLeft: 12, flex: 1 },
-  name: { fontSize: 16, color: 'rgba(0,0,0,0.87)' },
-  login: { fontSize: 14, color: '#757575' },
+  name: { fontSize: 16, color: colors.text },
+  login: { fontSize: 14, color: colors.textMuted },
 });

@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { dismissNotice, subscribeNotices, type QueuedNotice } from '../utils/notices';
+import { colors } from '../theme/tavrin_theme';
 
 // Shows the first queued notice floating over the current screen; the next
 // one follows when it is dismissed.
@@ -17,13 +18,13 @@ export function NoticeHost() {
   }, [current]);
 
   if (!current) return null;
-  const color = current.textColor ?? '#FFFFFF';
+  const color = current.textColor ?? colors.onColor;
   return (
     <View pointerEvents="box-none" style={styles.wrapper}>
       <View
         testID="notice"
         accessibilityRole="alert"
-        style={[styles.notice, { backgroundColor: current.backgroundColor ?? '#323232' }]}
+        style={[styles.notice, { backgroundColor: current.backgroundColor ?? colors.snackBar }]}
       >
         {current.icon ? (
           <MaterialCommunityIcons
@@ -59,7 +60,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },

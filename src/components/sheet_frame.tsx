@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
 import { BackHandler, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { TavrinColors } from '../theme/tavrin_theme';
+import { colors } from '../theme/tavrin_theme';
 
 // A bottom sheet drawn inside its screen (as the screen's last child), not in a
 // Modal window: snack bars, dialogs and mention suggestions then all show above
@@ -37,10 +37,10 @@ export function SheetFrame({ onDismiss, children, testID, contentStyle }: SheetF
 }
 
 const styles = StyleSheet.create({
-  scrim: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  scrim: { backgroundColor: colors.sheetScrim },
   sheetHolder: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
-    backgroundColor: TavrinColors.surface,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     maxHeight: '90%',

@@ -12,6 +12,7 @@
 import React, { createContext, useContext, useEffect, useMemo, useRef } from 'react';
 import { Animated, Easing, Modal, PanResponder, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { OverlayLayer } from './overlay_layer';
+import { colors } from '../theme/tavrin_theme';
 
 export type SideDrawerProps = { open: boolean; onClose: () => void; children: React.ReactNode };
 
@@ -94,7 +95,7 @@ export function DrawerEdgeSwipe({ onOpen }: { onOpen: () => void }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
-  panel: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: 'transparent' },
+  scrim: { backgroundColor: colors.scrim },
+  panel: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: colors.transparent },
   edge: { position: 'absolute', left: 0, top: 0, bottom: 0, width: EDGE_WIDTH },
 });

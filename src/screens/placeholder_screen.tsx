@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { colors } from '../theme/tavrin_theme';
 
 // Stands for a screen that is not built yet; it shows the screen's name.
 export function placeholderScreen(className: string) {
@@ -19,7 +20,7 @@ export function placeholderScreen(className: string) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF', padding: 24 },
-  title: { fontSize: 22, fontWeight: 'bold', color: 'rgba(0,0,0,0.87)' },
-  args: { marginTop: 8, color: '#666666', textAlign: 'center' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface, padding: 24 },
+  title: { fontSize: 22, fontWeight: 'bold', color: colors.text },
+  args: { marginTop: 8, color: colors.textFaint, textAlign: 'center' },
 });

@@ -1,4 +1,4 @@
-import { startServer, type Reply } from '../../jest/http_server';
+import { pointAppAt, startServer, type Reply } from '../../jest/http_server';
 import { startDevServices } from '../../jest/dev_services';
 import { loadEnv } from '../config/env';
 import { setLogSink } from '../utils/log';
@@ -17,7 +17,7 @@ afterEach(() => restoreLog());
 async function withServer(reply: Reply, run: (service: CommunityService, base: string) => Promise<void>) {
   const server = await startServer(() => reply);
   try {
-    loadEnv({ WP_API_URL: `${server.base}/wp/`, API_URL: `${server.base}/api/`, BPI_URL: `${server.base}/bpi` });
+    pointAppAt(server.base);
     await run(new CommunityService(), server.base);
   } finally {
     await server.close();

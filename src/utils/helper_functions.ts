@@ -1,31 +1,22 @@
 import type { ComponentProps } from 'react';
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { colors } from '../theme/tavrin_theme';
 
-// Small helpers for server HTML and document types.
-
-/** The text without its image tags (of any case). */
-export function removeImageTags(html: string): string {
-  return html.replace(/<img[^>]*>/gi, '');
-}
-
-/** The address in the src attribute of the first image tag, or undefined. */
-export function extractFirstImageSrc(html: string): string | undefined {
-  const m = /<img[^>]*src=['"]([^'"]+)['"][^>]*>/i.exec(html);
-  return m ? m[1] : undefined;
-}
+// Small helpers for server HTML and document types. The image-tag helpers live
+// with the other HTML text helpers.
+export { extractFirstImageSrc, removeImageTags } from './text_helpers';
 
 export type DocumentIconName = ComponentProps<typeof MaterialIcons>['name'];
 
 type DocumentKind = { icon: DocumentIconName; color: string };
 
-// Material icons and the primary swatches of the Material palette.
 const KINDS: Array<[string[], DocumentKind]> = [
-  [['pdf'], { icon: 'picture-as-pdf', color: '#F44336' }],
-  [['doc', 'docx'], { icon: 'description', color: '#2196F3' }],
-  [['xls', 'xlsx'], { icon: 'table-chart', color: '#4CAF50' }],
-  [['ppt', 'pptx'], { icon: 'slideshow', color: '#FF9800' }],
+  [['pdf'], { icon: 'picture-as-pdf', color: colors.documentPdf }],
+  [['doc', 'docx'], { icon: 'description', color: colors.documentText }],
+  [['xls', 'xlsx'], { icon: 'table-chart', color: colors.documentSheet }],
+  [['ppt', 'pptx'], { icon: 'slideshow', color: colors.documentSlides }],
 ];
-const OTHER: DocumentKind = { icon: 'insert-drive-file', color: '#9E9E9E' };
+const OTHER: DocumentKind = { icon: 'insert-drive-file', color: colors.documentOther };
 
 function kindOf(extension: string): DocumentKind {
   const ext = extension.toLowerCase();

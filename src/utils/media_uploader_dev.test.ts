@@ -1,4 +1,4 @@
-import { startDevServices } from '../../jest/dev_services';
+import { devServicesForFile } from '../../jest/dev_services';
 import { state } from '../../dev/state';
 import { sendRequest } from '../services/http';
 import { SaveAccessTokenService } from '../services/shared_prefs_service';
@@ -8,15 +8,11 @@ import { uploadMedia } from './media_uploader';
 
 // The upload and the document download against dev/'s community site.
 
-let dev: Awaited<ReturnType<typeof startDevServices>>;
+const dev = devServicesForFile();
 beforeEach(async () => {
-  dev = await startDevServices();
   await SaveAccessTokenService.saveBuddyBossToken('dev-bb-1');
 });
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await dev.close();
-});
+afterEach(() => jest.restoreAllMocks());
 
 const wp = () => `${dev.base}/wp/`;
 const pick = (name: string, text = 'bytes') => ({ uri: 'blob:x', name, blob: new Blob([text]) });

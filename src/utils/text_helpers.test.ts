@@ -1,5 +1,5 @@
-import { stripHtmlWithEmojis } from './html_utils';
-import { extractFirstImageSrc, getDocumentColor, getDocumentIcon, removeImageTags } from './helper_functions';
+import { extractFirstImageSrc, removeHtmlTags, removeImageTags, stripHtmlTags, stripHtmlWithEmojis, withoutTags } from './text_helpers';
+import { getDocumentColor, getDocumentIcon } from './helper_functions';
 import { capitalizeFirstLetter } from './uppercase_first_letter';
 
 describe('stripHtmlWithEmojis', () => {
@@ -28,6 +28,31 @@ describe('stripHtmlWithEmojis', () => {
   test('an emoji above U+FFFF is one character of two code units', () => {
     expect(stripHtmlWithEmojis('&#128512;')).toHaveLength(2);
     expect([...stripHtmlWithEmojis('&#128512;')]).toHaveLength(1);
+  });
+});
+
+describe('the tag strippers', () => {
+  // One input through each variant: they differ in references, breaks and the ends only.
+  test.each<[string, string, string, string, string]>([
+    // html, withoutTags, removeHtmlTags, stripHtmlWithEmojis, stripHtmlTags
+    ['<p> Fish &amp; chips </p>', ' Fish &amp; chips ', 'Fish &amp; chips', ' Fish & chips ', 'Fish & chips'],
+    ['<p>One</p><p>Two</p>', 'OneTwo', 'OneTwo', 'OneTwo', 'One\nTwo'],
+    ['a<br/>b &#128512;&hellip;', 'ab &#128512;&hellip;', 'ab &#128512;&hellip;', 'ab 😀&hellip;', 'a\nb 😀…'],
+    ['a < b', 'a < b', 'a < b', 'a < b', 'a < b'],
+  ])('%p', (html, bare, trimmed, preview, edit) => {
+    expect([withoutTags(html), removeHtmlTags(html), stripHtmlWithEmojis(html), stripHtmlTags(html)]).toEqual([bare, trimmed, preview, edit]);
+  });
+
+  describe('stripHtmlTags, the edit text of a post', () => {
+    test.each<[string, string, string]>([
+      ['paragraphs become separate lines', '<p>One</p><p>Two</p>', 'One\nTwo'],
+      ['line breaks become new lines', 'a<br>b<br/>c', 'a\nb\nc'],
+      ['character references are decoded, nothing between "&" and ";" is lost', '<p>Salt &amp; pepper; &quot;q&quot; &#128512;&nbsp;ok</p>', 'Salt & pepper; "q" 😀 ok'],
+      ['a "<" without ">" stays', 'a < b', 'a < b'],
+      ['a mention shows as its text', "<p><a class='bp-suggestions-mention' href='{{mention_user_id_3}}'>@wanjiru</a> hi</p>", '@wanjiru hi'],
+    ])('%s', (_label, html, text) => {
+      expect(stripHtmlTags(html)).toBe(text);
+    });
   });
 });
 

@@ -1,5 +1,4 @@
-import { formatTime } from './format_time_utils';
-import { formatingTimeForBuddyBossApi } from './formatTimeAgo';
+import { formatCommentDate, formatingTimeForBuddyBossApi, formatTime, formatTimeAgo } from './time_labels';
 import { setLogSink } from './log';
 import { inTimeZone } from '../../jest/in_time_zone';
 
@@ -24,7 +23,7 @@ describe('formatTime', () => {
   test('labels in the device zone, with a fixed clock', () => {
     const labels = inTimeZone<string[]>(
       'America/New_York',
-      'src/utils/format_time_utils.ts',
+      'src/utils/time_labels.ts',
       `const { parseIsoDateTime } = require('./src/utils/date_parse.ts');
        const now = new Date(${JSON.stringify(NOW)});
        return ${JSON.stringify(cases.map((c) => c[0]))}.map((t) => m.formatTime(parseIsoDateTime(t), now));`,
@@ -65,7 +64,7 @@ describe('formatingTimeForBuddyBossApi', () => {
     // 22:30 UTC on 6 March is 01:30 on 7 March in Nairobi.
     const labels = inTimeZone<string[]>(
       'America/Los_Angeles',
-      'src/utils/formatTimeAgo.ts',
+      'src/utils/time_labels.ts',
       `return [m.formatingTimeForBuddyBossApi(new Date('2025-03-06T22:30:00Z'), new Date('2025-04-01T00:00:00Z'))];`,
     );
     expect(labels).toEqual(['Mar 7, 2025']);
@@ -84,5 +83,41 @@ describe('formatingTimeForBuddyBossApi', () => {
 
   test('a broken date gives no label', () => {
     expect(formatingTimeForBuddyBossApi(new Date(Number.NaN), NOW)).toBe('');
+  });
+});
+
+describe.each([
+  ['the feed card label', formatTimeAgo],
+  ['the topic label', formatingTimeForBuddyBossApi],
+])('%s', (_name, label) => {
+  const now = new Date('2026-12-21T12:00:00Z');
+  const before = (s: number) => new Date(now.getTime() - s * 1000);
+  test.each<[string, Date, string]>([
+    ['59 s', before(59), 'just now'],
+    ['in the future', before(-300), 'just now'],
+    ['60 s', before(60), '1 minute ago'],
+    ['59 min 59 s', before(3599), '59 minutes ago'],
+    ['61 min', before(61 * 60), '1 hour ago'],
+    ['23 h 59 min', before(23 * 3600 + 59 * 60), '23 hours ago'],
+    ['24 h', before(86400), '1 day ago'],
+    ['6 days 23 h', before(6 * 86400 + 23 * 3600), '6 days ago'],
+    ['7 days', before(7 * 86400), 'Dec 14, 2026'],
+    ['22:30 UTC is the next day in Nairobi', new Date('2026-03-06T22:30:00Z'), 'Mar 7, 2026'],
+    ['a broken date', new Date(Number.NaN), ''],
+  ])('%s', (_label, date, text) => {
+    expect(label(date, now)).toBe(text);
+  });
+});
+
+describe('formatCommentDate', () => {
+  // Built from local fields, so the label reads the same in any device zone.
+  test.each<[Date, string]>([
+    [new Date(2025, 2, 7, 15, 5), 'Mar 7, 2025 · 3:05 PM'],
+    [new Date(2025, 10, 20, 9, 30), 'Nov 20, 2025 · 9:30 AM'],
+    [new Date(2025, 0, 1, 0, 0), 'Jan 1, 2025 · 12:00 AM'],
+    [new Date(2025, 11, 31, 12, 59), 'Dec 31, 2025 · 12:59 PM'],
+    [new Date(Number.NaN), ''],
+  ])('%p gives %p', (date, text) => {
+    expect(formatCommentDate(date)).toBe(text);
   });
 });

@@ -14,13 +14,13 @@ import { launchUrl } from '../../utils/launch_url';
 import { debugLog } from '../../utils/log';
 import { parseStrictInt } from '../../utils/strict_parse';
 import type { ApiService } from './api_service';
-import { formatTimeAgo } from './feed_time_label';
+import { formatTimeAgo } from '../../utils/time_labels';
+import { colors } from '../../theme/tavrin_theme';
 
 // The card of one activity item, shared by the five feed screens; each screen
 // passes its own column of `CardVariant`.
 
 export const IMAGE_BLUR_HASH = 'LEHV6nWB2yk8pyo0adR*.7kCMdnj';
-const GREEN = '#4CAF50';
 
 export type CardVariant = {
   /** Whether the item counts as a discussion (badge and where a tap leads). */
@@ -60,7 +60,7 @@ export function openItemGroup(api: ApiService, item: ActivityItem, discussion: b
     () => (
       <Dialog visible dismissable={false} style={styles.redirectDialog}>
         <View style={styles.redirectBox} testID="redirecting-dialog">
-          <ActivityIndicator color={GREEN} />
+          <ActivityIndicator color={colors.success} />
           <Text style={styles.redirectText}>{discussion ? 'Redirecting to Discussions' : 'Redirecting to Group Feeds'}</Text>
         </View>
       </Dialog>
@@ -118,13 +118,13 @@ export const ActivityFeedItemCard = React.memo(function ActivityFeedItemCard({ i
               {formatTimeAgo(item.dateRecorded)}
             </Text>
             <View style={[styles.pill, discussion ? styles.discussionPill : styles.postPill]}>
-              <Text style={[styles.pillText, { color: discussion ? '#1976D2' : '#388E3C' }]}>{discussion ? 'Discussion' : 'Post'}</Text>
+              <Text style={[styles.pillText, { color: discussion ? colors.info : colors.successText }]}>{discussion ? 'Discussion' : 'Post'}</Text>
             </View>
           </View>
         </View>
         {own ? (
           <Pressable testID={`post-actions-${item.id}`} accessibilityRole="button" accessibilityLabel="Post actions" hitSlop={8} onPress={() => onShowActions(item)}>
-            <MaterialIcons name="more-vert" size={24} color="#616161" />
+            <MaterialIcons name="more-vert" size={24} color={colors.textSecondary} />
           </Pressable>
         ) : null}
       </View>
@@ -137,7 +137,7 @@ export const ActivityFeedItemCard = React.memo(function ActivityFeedItemCard({ i
         </View>
       ) : null}
       <Pressable testID={`comments-${item.id}`} accessibilityRole="button" style={styles.comments} onPress={openComments}>
-        <MaterialCommunityIcons name="comment-outline" size={16} color={GREEN} />
+        <MaterialCommunityIcons name="comment-outline" size={16} color={colors.success} />
         <Text style={styles.commentsText}>Comments</Text>
         {item.commentsCount >= 1 ? (
           <View style={styles.countPill}>
@@ -212,7 +212,7 @@ function ImageAttachment({ attachment: a, mode }: { attachment: ActivityAttachme
     content =
       failed || !address ? (
         <View style={styles.imageFallback} testID="broken-image">
-          <MaterialIcons name="broken-image" size={40} color="#9E9E9E" />
+          <MaterialIcons name="broken-image" size={40} color={colors.textHint} />
         </View>
       ) : (
         <CardImage mode="plain" uri={address} style={styles.image} onError={setFailed} />
@@ -235,7 +235,7 @@ function DocumentAttachment({ attachment: a }: { attachment: ActivityAttachment 
         if (a.url) launchUrl(a.url);
       }}
     >
-      <MaterialCommunityIcons name="file-pdf-box" size={24} color="#D32F2F" />
+      <MaterialCommunityIcons name="file-pdf-box" size={24} color={colors.pdfIcon} />
       <Text style={styles.documentTitle} numberOfLines={1}>
         {a.title || 'Document'}
       </Text>
@@ -245,14 +245,14 @@ function DocumentAttachment({ attachment: a }: { attachment: ActivityAttachment 
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 12,
     marginHorizontal: 8,
     marginVertical: 6,
     paddingTop: 12,
     paddingBottom: 8,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.1,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
@@ -260,31 +260,31 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, marginBottom: 8 },
   avatar: { width: 48, height: 48, borderRadius: 24 },
   headerText: { flex: 1, marginLeft: 12 },
-  name: { fontWeight: 'bold', fontSize: 15, color: '#212121' },
+  name: { fontWeight: 'bold', fontSize: 15, color: colors.textStrong },
   metaRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  time: { fontSize: 12, color: '#757575', flexShrink: 1 },
+  time: { fontSize: 12, color: colors.textMuted, flexShrink: 1 },
   pill: { marginLeft: 8, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10 },
-  discussionPill: { backgroundColor: '#E3F2FD' },
-  postPill: { backgroundColor: '#E8F5E9' },
+  discussionPill: { backgroundColor: colors.infoTint },
+  postPill: { backgroundColor: colors.accentTint },
   pillText: { fontSize: 11, fontWeight: '600' },
   body: { paddingHorizontal: 16, marginBottom: 8 },
   attachments: { paddingHorizontal: 16, marginBottom: 8 },
   attachmentGap: { marginBottom: 8 },
   imageBox: { width: '100%', aspectRatio: 16 / 9, borderRadius: 8, overflow: 'hidden' },
   image: { width: '100%', height: '100%' },
-  blueGrey: { backgroundColor: '#CFD8DC' },
-  imageFallback: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ECEFF1' },
-  failedText: { color: '#616161' },
+  blueGrey: { backgroundColor: colors.imagePending },
+  imageFallback: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.imageFailed },
+  failedText: { color: colors.textSecondary },
   video: { width: '100%', aspectRatio: 16 / 9, borderRadius: 8, overflow: 'hidden' },
-  document: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: '#E0E0E0', borderRadius: 8, padding: 12 },
+  document: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: colors.divider, borderRadius: 8, padding: 12 },
   documentTitle: { marginLeft: 6, fontWeight: '500', textDecorationLine: 'underline', flex: 1 },
   comments: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, alignSelf: 'flex-start' },
-  commentsText: { marginLeft: 4, fontWeight: 'bold', color: GREEN },
-  countPill: { marginLeft: 8, backgroundColor: GREEN, borderRadius: 10, paddingHorizontal: 7, paddingVertical: 1 },
-  countText: { color: '#FFFFFF', fontSize: 12 },
-  groupBadge: { position: 'absolute', right: 8, bottom: 8, backgroundColor: '#E8F5E9', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, maxWidth: '60%' },
-  groupText: { color: '#388E3C', fontSize: 11 },
-  redirectDialog: { marginHorizontal: 40, backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
-  redirectBox: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 20, alignItems: 'center' },
+  commentsText: { marginLeft: 4, fontWeight: 'bold', color: colors.success },
+  countPill: { marginLeft: 8, backgroundColor: colors.success, borderRadius: 10, paddingHorizontal: 7, paddingVertical: 1 },
+  countText: { color: colors.onColor, fontSize: 12 },
+  groupBadge: { position: 'absolute', right: 8, bottom: 8, backgroundColor: colors.accentTint, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, maxWidth: '60%' },
+  groupText: { color: colors.successText, fontSize: 11 },
+  redirectDialog: { marginHorizontal: 40, backgroundColor: colors.transparent, elevation: 0, shadowOpacity: 0 },
+  redirectBox: { backgroundColor: colors.surface, borderRadius: 12, padding: 20, alignItems: 'center' },
   redirectText: { marginTop: 16, fontWeight: 'bold', fontSize: 16 },
 });

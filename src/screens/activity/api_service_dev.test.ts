@@ -1,8 +1,7 @@
 import * as navigation from '../../app/navigation';
 import { ApiService } from './api_service';
-import { startDevServices } from '../../../jest/dev_services';
+import { devServicesForFile } from '../../../jest/dev_services';
 import { SaveAccessTokenService } from '../../services/shared_prefs_service';
-import { loadEnv } from '../../config/env';
 import type { ActivityFeedResponse, ActivityItem } from '../../models/activity_item_model';
 import { PostComment, PostReply } from '../../models/posts_activity_model';
 import { DiscussionComment, DiscussionReply } from '../../models/discussions_activity_model';
@@ -11,20 +10,11 @@ import { DiscussionComment, DiscussionReply } from '../../models/discussions_act
 // seeded answer, the feeds page as the client reads them, and the stand-in
 // refuses what the real service would.
 
-let dev: Awaited<ReturnType<typeof startDevServices>>;
+const dev = devServicesForFile();
 const api = new ApiService();
 
-beforeAll(async () => {
-  dev = await startDevServices();
-});
-afterAll(async () => {
-  await dev.close();
-});
 beforeEach(async () => {
-  dev.reset();
   await SaveAccessTokenService.saveAccessToken('dev-access-1');
-  // startDevServices pointed the environment at the stand-in; the shared set-up reloads it before each test.
-  loadEnv({ WP_API_URL: `${dev.base}/wp/`, API_URL: `${dev.base}/api/`, BPI_URL: `${dev.base}/bpi` });
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import type { Attachment } from './post_body';
+import { colors } from '../../theme/tavrin_theme';
 
 // The picked files of the post form: one tile each, covered while an upload runs.
 
@@ -29,12 +30,12 @@ export function AttachmentStrip({
               <Image source={{ uri: a.file.uri }} style={styles.picture} resizeMode="cover" />
             ) : (
               <View style={styles.fileIcon}>
-                <MaterialIcons name="insert-drive-file" size={36} color="#616161" />
+                <MaterialIcons name="insert-drive-file" size={36} color={colors.textSecondary} />
               </View>
             )}
             {uploading ? (
               <View style={styles.cover} testID={`attachment-uploading-${a.key}`}>
-                <ActivityIndicator size={18} color="#FFFFFF" />
+                <ActivityIndicator size={18} color={colors.onColor} />
               </View>
             ) : (
               <Pressable
@@ -44,7 +45,7 @@ export function AttachmentStrip({
                 accessibilityLabel={`Remove ${a.file.name}`}
                 testID={`remove-attachment-${a.key}`}
               >
-                <MaterialIcons name="close" size={14} color="#FFFFFF" />
+                <MaterialIcons name="close" size={14} color={colors.onColor} />
               </Pressable>
             )}
           </View>
@@ -57,10 +58,10 @@ export function AttachmentStrip({
 const styles = StyleSheet.create({
   strip: { height: 80 },
   row: { alignItems: 'center', paddingHorizontal: 8, gap: 8 },
-  tile: { width: 70, height: 70, borderRadius: 8, overflow: 'hidden', backgroundColor: '#EEEEEE' },
+  tile: { width: 70, height: 70, borderRadius: 8, overflow: 'hidden', backgroundColor: colors.placeholder },
   picture: { width: 70, height: 70 },
   fileIcon: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  cover: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: colors.uploadCover, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
     top: 2,
@@ -68,7 +69,7 @@ const styles = StyleSheet.create({
     width: 20,
     height: 20,
     borderRadius: 10,
-    backgroundColor: 'rgba(0,0,0,0.7)',
+    backgroundColor: colors.removeButton,
     alignItems: 'center',
     justifyContent: 'center',
   },

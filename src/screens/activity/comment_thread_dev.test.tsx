@@ -7,22 +7,12 @@ import { ActivityFeedsCommentsScreen } from './activity_feeds_comments_screen';
 import { ActivityFeedsCommentsRepliesScreen } from './activity_feed_comments_replies_screen';
 import { renderWithHosts, signInAs, until, withHosts } from './comment_thread_test_support';
 import { SaveAccessTokenService } from '../../services/shared_prefs_service';
-import { startDevServices } from '../../../jest/dev_services';
-import { loadEnv } from '../../config/env';
+import { devServicesForFile } from '../../../jest/dev_services';
 
 // The thread screens against dev/'s stand-in services: the routes answer as the screens read them.
 
-let dev: Awaited<ReturnType<typeof startDevServices>>;
-beforeAll(async () => {
-  dev = await startDevServices();
-});
-afterAll(async () => {
-  await dev.close();
-});
+devServicesForFile();
 beforeEach(async () => {
-  dev.reset();
-  // The shared set-up points the environment elsewhere before each test.
-  loadEnv({ WP_API_URL: `${dev.base}/wp/`, API_URL: `${dev.base}/api/`, BPI_URL: `${dev.base}/bpi` });
   await SaveAccessTokenService.saveAccessToken('dev-access-1');
   await signInAs('1');
 });

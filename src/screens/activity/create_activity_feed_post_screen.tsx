@@ -19,6 +19,7 @@ import { parseStrictInt } from '../../utils/strict_parse';
 import { ApiService } from './api_service';
 import { AttachmentStrip } from './attachment_strip';
 import { buildPostBody, type Attachment } from './post_body';
+import { colors } from '../../theme/tavrin_theme';
 
 export const ACTIVITY_ROUTE = '/wp-json/buddyboss/v1/activity';
 
@@ -208,8 +209,8 @@ export function CreateActivityFeedPostScreen({ groupId }: { groupId?: string }) 
           multiline
           autoFocus
           mode="flat"
-          underlineColor="transparent"
-          activeUnderlineColor="transparent"
+          underlineColor={colors.transparent}
+          activeUnderlineColor={colors.transparent}
           style={styles.input}
         />
       </View>
@@ -231,7 +232,7 @@ export function CreateActivityFeedPostScreen({ groupId }: { groupId?: string }) 
             testID="send-post"
             style={[styles.send, sendDisabled && styles.sendDisabled]}
           >
-            <MaterialIcons name="send" size={22} color="#FFFFFF" />
+            <MaterialIcons name="send" size={22} color={colors.onColor} />
           </Pressable>
         )}
       </View>
@@ -240,12 +241,12 @@ export function CreateActivityFeedPostScreen({ groupId }: { groupId?: string }) 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  groupLine: { fontWeight: 'bold', color: '#757575', paddingHorizontal: 16, paddingTop: 12 },
+  screen: { flex: 1, backgroundColor: colors.surface },
+  groupLine: { fontWeight: 'bold', color: colors.textMuted, paddingHorizontal: 16, paddingTop: 12 },
   field: { flex: 1 },
-  input: { flex: 1, backgroundColor: 'transparent', textAlignVertical: 'top' },
-  controls: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E0E0E0' },
+  input: { flex: 1, backgroundColor: colors.transparent, textAlignVertical: 'top' },
+  controls: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
   spacer: { flex: 1 },
-  send: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#2E7D32', alignItems: 'center', justifyContent: 'center' },
+  send: { width: 44, height: 44, borderRadius: 22, backgroundColor: colors.accentDeep, alignItems: 'center', justifyContent: 'center' },
   sendDisabled: { opacity: 0.4 },
 });

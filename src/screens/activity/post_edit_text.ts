@@ -1,24 +1,8 @@
-import { decodeHTML } from 'entities';
 import { MentionUser } from '../../models/mention_user';
 
 // The text of a post as the member edits it, and the mentions it already has.
-
-/**
- * The edit field's text for a post's HTML: line and paragraph breaks become new
- * lines, tags go, character references are decoded; white space at both ends
- * is trimmed.
- */
-export function stripHtmlTags(html: string): string {
-  const text = html
-    .replace(/<br\s*\/?>/gi, '\n')
-    .replace(/<\/(p|div|li|h[1-6]|blockquote)\s*>/gi, '\n')
-    .replace(/<[^>]*>/g, '');
-  return decodeHTML(text)
-    .replace(/\u00a0/g, ' ')
-    .replace(/[ \t]+\n/g, '\n')
-    .replace(/\n{3,}/g, '\n\n')
-    .trim();
-}
+// The edit text itself lives with the other HTML text helpers.
+export { stripHtmlTags } from '../../utils/text_helpers';
 
 // The site's mention markup as the app sends it: href='{{mention_user_id_N}}' ... >@login</a>
 const SENT_MENTION = /<a\b[^>]*href=["']\{\{mention_user_id_(\d+)\}\}["'][^>]*>\s*@([a-zA-Z0-9_.@-]+)\s*<\/a>/g;

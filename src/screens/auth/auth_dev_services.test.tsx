@@ -1,24 +1,21 @@
 import { screen } from '@testing-library/react-native';
-import { startDevServices } from '../../../jest/dev_services';
+import { devServicesForFile } from '../../../jest/dev_services';
 import { stack } from '../../../jest/render_app';
 import { AccountApiService } from '../../services/account_api_service';
 import { BuddyBossTokenService } from '../../services/buddy_boss_token_service';
 import { SaveAccessTokenService, SharedPrefsService } from '../../services/shared_prefs_service';
 import { NetworkChecker } from '../../utils/network_checker';
-import { openScreen, press, type, until } from './auth_test_support';
+import { openScreen, press, type } from '../../../jest/auth_test_support';
+import { until } from '../../../jest/until';
 
 // The screens and services against dev/'s stand-in account API and token route.
 const PASSWORD = process.env.DEV_MEMBER_PASSWORD ?? 'Tavrin#2026';
 
-let dev: Awaited<ReturnType<typeof startDevServices>>;
+const dev = devServicesForFile();
 
-beforeEach(async () => {
-  dev = await startDevServices();
-});
-afterEach(async () => {
+afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-  await dev.close();
 });
 
 const resetCode = async (email: string) => {

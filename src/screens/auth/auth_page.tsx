@@ -1,19 +1,11 @@
 import React, { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Keyboard, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
+import { colors } from '../../theme/tavrin_theme';
 
 // The page shared by the sign-in, registration and password-reset screens: a
 // pale background with two decorative circles, and a centred scrolling column
 // whose bottom margin shrinks while the on-screen keyboard is open.
-
-export const AuthColors = {
-  page: '#F7F7F7',
-  green: '#79C148',
-  linkGreen: '#7BC148',
-  lightGreen: '#A5D785',
-  paleGreen: '#E8F5E9',
-  field: '#F6FFF1',
-} as const;
 
 /** Whether the on-screen keyboard is open. */
 export function useKeyboardShown(): boolean {
@@ -54,7 +46,7 @@ export function AuthPage({ testID, children }: Props) {
   return (
     <View style={styles.page} testID={testID}>
       <LinearGradient
-        colors={[AuthColors.green, AuthColors.lightGreen]}
+        colors={[colors.accent, colors.accentGradientEnd]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         pointerEvents="none"
@@ -64,7 +56,7 @@ export function AuthPage({ testID, children }: Props) {
         pointerEvents="none"
         style={[
           styles.circle,
-          { width: bottom, height: bottom, borderRadius: bottom / 2, bottom: -width * 0.4, left: -width * 0.4, backgroundColor: AuthColors.paleGreen },
+          { width: bottom, height: bottom, borderRadius: bottom / 2, bottom: -width * 0.4, left: -width * 0.4, backgroundColor: colors.accentTint },
         ]}
       />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
@@ -75,7 +67,7 @@ export function AuthPage({ testID, children }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AuthColors.page, overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: colors.authPage, overflow: 'hidden' },
   circle: { position: 'absolute' },
   scroll: { flexGrow: 1, justifyContent: 'center' },
   column: { marginHorizontal: 30 },

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
-import { AuthColors } from './auth_page';
+import { colors } from '../../theme/tavrin_theme';
 
 // One input of the auth screens: a pale green filled, rounded field with a
 // green outline (thicker while focused), a green start icon, and for passwords
@@ -40,18 +40,18 @@ export function AuthTextField({ testID, label, icon, value, onChangeText, error,
         autoCapitalize="none"
         autoCorrect={false}
         secureTextEntry={secure?.hidden ?? false}
-        outlineColor={AuthColors.green}
-        activeOutlineColor={AuthColors.green}
+        outlineColor={colors.accent}
+        activeOutlineColor={colors.accent}
         outlineStyle={styles.outline}
         style={styles.input}
         error={!!error}
-        left={<TextInput.Icon icon={icon} color={AuthColors.green} />}
+        left={<TextInput.Icon icon={icon} color={colors.accent} />}
         right={
           secure ? (
             <TextInput.Icon
               testID={`${testID}-toggle`}
               icon={secure.hidden !== !!secure.eyeShowsState ? 'eye' : 'eye-off'}
-              color={AuthColors.green}
+              color={colors.accent}
               disabled={secure.toggleDisabled}
               onPress={secure.onToggle}
               accessibilityLabel={secure.hidden ? 'Show password' : 'Hide password'}
@@ -69,6 +69,6 @@ export function AuthTextField({ testID, label, icon, value, onChangeText, error,
 }
 
 const styles = StyleSheet.create({
-  input: { backgroundColor: AuthColors.field },
+  input: { backgroundColor: colors.authField },
   outline: { borderRadius: 30 },
 });

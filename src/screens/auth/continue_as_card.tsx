@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
+import { colors } from '../../theme/tavrin_theme';
 
 // The "Continue as " shortcut for the last member who signed in: tapping the
 // name fills the form, the cross forgets the member.
@@ -16,7 +17,7 @@ export function ContinueAsCard({ member, onFill, onClear }: Props) {
   const [photoFailed, setPhotoFailed] = useState(false);
   const photo = member.photoUrl && !photoFailed ? { uri: member.photoUrl } : DEFAULT_AVATAR;
   return (
-    <LinearGradient colors={['#FFFFFF', '#F9FFF4']} style={styles.card} testID="continue-as-card">
+    <LinearGradient colors={[colors.surface, colors.continueCardTint]} style={styles.card} testID="continue-as-card">
       <Image
         source={photo}
         style={styles.avatar}
@@ -30,7 +31,7 @@ export function ContinueAsCard({ member, onFill, onClear }: Props) {
       <Tooltip title="Clear saved login">
         <IconButton
           icon="close"
-          iconColor="#FF6E40"
+          iconColor={colors.continueCardClear}
           accessibilityLabel="Clear saved login"
           testID="continue-as-clear"
           onPress={onClear}
@@ -46,14 +47,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: 18,
     borderRadius: 20,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
     elevation: 3,
   },
-  avatar: { width: 60, height: 60, borderRadius: 30, backgroundColor: '#E0E0E0' },
+  avatar: { width: 60, height: 60, borderRadius: 30, backgroundColor: colors.divider },
   column: { flex: 1, marginLeft: 16 },
-  name: { fontSize: 16, fontWeight: 'bold', color: 'rgba(0,0,0,0.87)' },
-  email: { fontSize: 13, color: '#757575', marginTop: 2 },
+  name: { fontSize: 16, fontWeight: 'bold', color: colors.text },
+  email: { fontSize: 13, color: colors.textMuted, marginTop: 2 },
 });

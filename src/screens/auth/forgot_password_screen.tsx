@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { pushNamed } from '../../app/navigation';
 import { showNotice } from '../../utils/notices';
 import { showToast } from '../../utils/toasts';
-import { AuthColors, AuthPage } from './auth_page';
+import { AuthPage } from './auth_page';
+import { colors } from '../../theme/tavrin_theme';
 import { AuthTextField } from './auth_text_field';
 import { GradientButton } from './gradient_button';
 import { ResetStepHeader } from './reset_step_header';
@@ -57,7 +58,7 @@ export function ForgotPasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  title: { color: AuthColors.green, fontSize: 28 },
-  subtitle: { color: '#9E9E9E' },
+  title: { color: colors.accent, fontSize: 28 },
+  subtitle: { color: colors.textHint },
   gap: { height: 30 },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { AuthColors } from './auth_page';
+import { colors } from '../../theme/tavrin_theme';
 
 // The pill-shaped green action button of the auth screens; while loading it is
 // disabled and shows a small white spinner instead of its label.
@@ -19,13 +19,13 @@ export function GradientButton({ testID, label, loading, onPress }: Props) {
       style={styles.button}
     >
       <LinearGradient
-        colors={[AuthColors.green, AuthColors.lightGreen]}
+        colors={[colors.accent, colors.accentGradientEnd]}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
         style={styles.fill}
       >
         {loading ? (
-          <ActivityIndicator color="#FFFFFF" size="small" testID={`${testID}-spinner`} />
+          <ActivityIndicator color={colors.onColor} size="small" testID={`${testID}-spinner`} />
         ) : (
           <Text style={styles.label}>{label}</Text>
         )}
@@ -37,5 +37,5 @@ export function GradientButton({ testID, label, loading, onPress }: Props) {
 const styles = StyleSheet.create({
   button: { height: 52, borderRadius: 30, overflow: 'hidden', alignSelf: 'stretch' },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 30 },
-  label: { color: '#FFFFFF', fontSize: 18 },
+  label: { color: colors.onColor, fontSize: 18 },
 });

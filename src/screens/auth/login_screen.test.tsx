@@ -6,7 +6,8 @@ import { stack } from '../../../jest/render_app';
 import { ProfilePhotoNotifier } from '../../notifiers/profile_photo_notifier';
 import { SharedPrefsService } from '../../services/shared_prefs_service';
 import { NetworkChecker } from '../../utils/network_checker';
-import { captureLog, openScreen, press, sent, startAuthServer, type, until, type AuthServer } from './auth_test_support';
+import { captureLog, openScreen, press, startAuthServer, type, type AuthServer } from '../../../jest/auth_test_support';
+import { until } from '../../../jest/until';
 
 const LOG = 'POST /bpi/log';
 const PHOTO = 'GET /bpi/photo';
@@ -60,11 +61,11 @@ describe('signing in', () => {
     await until(() => expect(stack()).toEqual(['/home']));
     log.stop();
 
-    const [req] = sent(server, LOG);
+    const [req] = server.sent(LOG);
     expect(req.headers['content-type']).toBe('application/x-www-form-urlencoded');
     expect(req.body).toBe('email=amara%40tavrin.test&password=Tavrin%232026&fcm_token=');
-    expect(sent(server, PHOTO)[0].headers.authorization).toBe('Bearer acc-1');
-    expect(sent(server, TOKEN)).toHaveLength(0);
+    expect(server.sent(PHOTO)[0].headers.authorization).toBe('Bearer acc-1');
+    expect(server.sent(TOKEN)).toHaveLength(0);
 
     expect(await SharedPrefsService.isLoggedIn()).toBe(true);
     expect(await SharedPrefsService.getAccessToken()).toBe('acc-1');
@@ -99,7 +100,7 @@ describe('signing in', () => {
     expect(await SharedPrefsService.getUserRole()).toBe('bbp_participant');
     expect(await SharedPrefsService.getSiteAdmin()).toBe(false);
     expect(await SharedPrefsService.getGroupAdminIds()).toEqual([]);
-    const tokenRequests = sent(server, TOKEN);
+    const tokenRequests = server.sent(TOKEN);
     expect(tokenRequests).toHaveLength(1);
     expect(tokenRequests[0].headers['content-type']).toBe('application/json');
     expect(JSON.parse(tokenRequests[0].body)).toEqual({ username: 'amara@tavrin.test', password: 'pw-123456' });
@@ -161,7 +162,7 @@ describe('a failed sign-in', () => {
     expect(stack()).toEqual(['/login']);
     expect(screen.getByTestId('login-email').props.value).toBe('amara@tavrin.test');
     expect(screen.getByTestId('login-password').props.value).toBe('pw-123456');
-    expect(sent(server, PHOTO)).toHaveLength(0);
+    expect(server.sent(PHOTO)).toHaveLength(0);
   });
 
   test('a failure after the session was written signs the member out again', async () => {
@@ -211,7 +212,7 @@ describe('the form', () => {
     server.routes[LOG] = { status: 401, body: { success: false, message: 'Wrong password' } };
     await signInWith('a@b.c', '   ');
     await until(() => expect(screen.getByText('Wrong password')).toBeTruthy());
-    expect(sent(server, LOG)[0].body).toBe('email=a%40b.c&password=&fcm_token=');
+    expect(server.sent(LOG)[0].body).toBe('email=a%40b.c&password=&fcm_token=');
   });
 
   test('a second tap while the request runs sends nothing more, and the spinner shows meanwhile', async () => {
@@ -220,7 +221,7 @@ describe('the form', () => {
     await until(() => expect(screen.getByTestId('login-submit-spinner')).toBeTruthy());
     await press('login-submit');
     await until(() => expect(screen.getByText('Login Failed.')).toBeTruthy());
-    expect(sent(server, LOG)).toHaveLength(1);
+    expect(server.sent(LOG)).toHaveLength(1);
     expect(screen.queryByTestId('login-submit-spinner')).toBeNull();
   });
 

@@ -7,7 +7,8 @@ import { errorText } from '../../utils/app_exception';
 import { debugLog } from '../../utils/log';
 import { NetworkChecker } from '../../utils/network_checker';
 import { showToast } from '../../utils/toasts';
-import { AuthColors, AuthPage } from './auth_page';
+import { AuthPage } from './auth_page';
+import { colors } from '../../theme/tavrin_theme';
 import { AuthTextField } from './auth_text_field';
 import { ContinueAsCard, type RememberedMember } from './continue_as_card';
 import { ForgotPasswordLink } from './forgot_password_link';
@@ -176,7 +177,7 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   title: {
-    color: AuthColors.green,
+    color: colors.accent,
     fontSize: 30,
     fontWeight: 'bold',
     textAlign: 'center',
@@ -188,6 +189,6 @@ const styles = StyleSheet.create({
   gap25: { height: 25 },
   gap30: { height: 30 },
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
-  plain: { fontSize: 14, color: 'rgba(0,0,0,0.87)' },
-  link: { fontSize: 14, color: AuthColors.green, fontWeight: 'bold' },
+  plain: { fontSize: 14, color: colors.text },
+  link: { fontSize: 14, color: colors.accent, fontWeight: 'bold' },
 });

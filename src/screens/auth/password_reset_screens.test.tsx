@@ -1,7 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { stack } from '../../../jest/render_app';
 import { navigationRef, pushNamed, pushScreen, resetToNamed } from '../../app/navigation';
-import { openScreen, press, sent, startAuthServer, type, until, type AuthServer } from './auth_test_support';
+import { openScreen, press, startAuthServer, type, type AuthServer } from '../../../jest/auth_test_support';
+import { until } from '../../../jest/until';
 import { decodeEmailArgument } from './verify_reset_otp_screen';
 import { forgetVerifiedResetCode, rememberVerifiedResetCode } from './verified_reset_code';
 
@@ -41,7 +42,7 @@ describe('sending the code', () => {
     await until(() => expect(stack()).toEqual(['/login', 'ForgotPasswordScreen', '/verify-reset-otp']));
     expect(topEmail()).toBe('amara@tavrin.test');
     expect(screen.getByText('OTP sent to your email.')).toBeTruthy();
-    const [req] = sent(server, FORGOT);
+    const [req] = server.sent(FORGOT);
     expect(req.headers['content-type']).toBe('application/x-www-form-urlencoded');
     expect(req.body).toBe('email=amara%40tavrin.test');
   });
@@ -78,7 +79,7 @@ describe('checking the code', () => {
     type('verify-otp-code', ' 123456 ');
     await press('verify-otp-submit');
     await until(() => expect(stack()).toEqual(['/verify-reset-otp', '/reset-password']));
-    expect(sent(server, VERIFY)[0].body).toBe('email=amara%2Bwork%40tavrin.test&otp=123456');
+    expect(server.sent(VERIFY)[0].body).toBe('email=amara%2Bwork%40tavrin.test&otp=123456');
     expect(topEmail()).toBe('amara+work@tavrin.test');
     expect(screen.getByText('OTP Verified.')).toBeTruthy();
   });
@@ -98,7 +99,7 @@ describe('checking the code', () => {
     type('verify-otp-code', '123456');
     await press('verify-otp-submit');
     await until(() => expect(screen.getByText('Invalid OTP.')).toBeTruthy());
-    expect(sent(server, VERIFY)[0].body).toBe('email=&otp=123456');
+    expect(server.sent(VERIFY)[0].body).toBe('email=&otp=123456');
   });
 
   test('a refusal shows the server\'s message', async () => {
@@ -158,7 +159,7 @@ describe('setting the new password', () => {
     await press('reset-password-submit');
     await until(() => expect(stack()).toEqual(['/login']));
     expect(screen.getByText('Password reset successful.')).toBeTruthy();
-    const [req] = sent(server, RESET);
+    const [req] = server.sent(RESET);
     expect(req.headers['content-type']).toBe('application/x-www-form-urlencoded');
     expect(req.body).toBe('email=amara%40tavrin.test&new_password=newpass1&otp=482913');
   });
@@ -175,7 +176,7 @@ describe('setting the new password', () => {
     await press('reset-password-submit');
     await until(() => expect(screen.getByText(text)).toBeTruthy());
     expect(stack()).toEqual(['/reset-password']);
-    expect(sent(server, RESET)[0].body).toBe('email=amara%40tavrin.test&new_password=newpass1&otp=');
+    expect(server.sent(RESET)[0].body).toBe('email=amara%40tavrin.test&new_password=newpass1&otp=');
   });
 
   test('each eye shows its own field, and a second tap while the request runs does nothing', async () => {
@@ -191,7 +192,7 @@ describe('setting the new password', () => {
     await until(() => expect(screen.getByTestId('reset-password-submit-spinner')).toBeTruthy());
     await press('reset-password-submit');
     await until(() => expect(screen.getByText('Failed to reset password.')).toBeTruthy());
-    expect(sent(server, RESET)).toHaveLength(1);
+    expect(server.sent(RESET)).toHaveLength(1);
   });
 
   test('a route argument that is not a text opens nothing', async () => {

@@ -4,7 +4,8 @@ import { pushNamed } from '../../app/navigation';
 import { ProfilePhotoNotifier } from '../../notifiers/profile_photo_notifier';
 import { SharedPrefsService } from '../../services/shared_prefs_service';
 import { NetworkChecker } from '../../utils/network_checker';
-import { captureLog, openScreen, press, sent, startAuthServer, type, until, type AuthServer } from './auth_test_support';
+import { captureLog, openScreen, press, startAuthServer, type, type AuthServer } from '../../../jest/auth_test_support';
+import { until } from '../../../jest/until';
 import { validateRegistration } from './register_screen';
 
 const REGIST = 'POST /bpi/regist';
@@ -61,10 +62,10 @@ describe('registering', () => {
     await until(() => expect(stack()).toEqual(['/login', '/home']));
     log.stop();
 
-    const [req] = sent(server, REGIST);
+    const [req] = server.sent(REGIST);
     expect(req.headers['content-type']).toBe('application/json');
     expect(req.body).toBe('{"name":"Kofi Mensah","email":"kofi@tavrin.test","password":"secret1","fcm_token":""}');
-    expect(JSON.parse(sent(server, TOKEN)[0].body)).toEqual({ username: 'kofi@tavrin.test', password: 'secret1' });
+    expect(JSON.parse(server.sent(TOKEN)[0].body)).toEqual({ username: 'kofi@tavrin.test', password: 'secret1' });
     expect(checksBeforeRequest).toBe(0);
 
     expect(await SharedPrefsService.isLoggedIn()).toBe(true);
@@ -119,7 +120,7 @@ describe('a failed registration', () => {
     expect(await SharedPrefsService.isLoggedIn()).toBe(false);
     expect(stack()).toEqual(['/register']);
     expect(screen.getByTestId('register-name').props.value).toBe('Kofi');
-    expect(sent(server, TOKEN)).toHaveLength(0);
+    expect(server.sent(TOKEN)).toHaveLength(0);
   });
 
   test('without a connection the request is still tried and its failure shows', async () => {
@@ -168,7 +169,7 @@ describe('the form', () => {
     expect(server.requests).toHaveLength(0);
     await fill('Kofi', 'kofi@x', '  abcd');
     await until(() => expect(screen.getByText('Too short')).toBeTruthy());
-    expect(JSON.parse(sent(server, REGIST)[0].body).password).toBe('abcd');
+    expect(JSON.parse(server.sent(REGIST)[0].body).password).toBe('abcd');
   });
 
   test('the eye shows the password, and "Login here!" returns to the screen below', async () => {

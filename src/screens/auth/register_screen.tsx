@@ -2,7 +2,8 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 import { goBack, replaceRouteNamed, stackNames } from '../../app/navigation';
-import { AuthColors, AuthPage } from './auth_page';
+import { AuthPage } from './auth_page';
+import { colors } from '../../theme/tavrin_theme';
 import { AuthTextField } from './auth_text_field';
 import { GradientButton } from './gradient_button';
 import { startSession } from './start_session';
@@ -113,12 +114,12 @@ export function RegisterScreen() {
 
 const styles = StyleSheet.create({
   header: { paddingTop: 20, paddingBottom: 30 },
-  title: { color: AuthColors.green, fontSize: 30, fontWeight: 'bold', textAlign: 'center' },
-  subtitle: { marginTop: 10, color: 'rgba(0,0,0,0.54)', fontSize: 16, textAlign: 'center' },
+  title: { color: colors.accent, fontSize: 30, fontWeight: 'bold', textAlign: 'center' },
+  subtitle: { marginTop: 10, color: colors.textMedium, fontSize: 16, textAlign: 'center' },
   gap20: { height: 20 },
   gap25: { height: 25 },
   gap30: { height: 30 },
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
-  plain: { fontSize: 14, color: 'rgba(0,0,0,0.87)' },
-  link: { fontSize: 14, color: AuthColors.green, fontWeight: 'bold' },
+  plain: { fontSize: 14, color: colors.text },
+  link: { fontSize: 14, color: colors.accent, fontWeight: 'bold' },
 });

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { resetToNamed } from '../../app/navigation';
 import type { AccountApiService } from '../../services/account_api_service';
 import { showToast } from '../../utils/toasts';
-import { AuthColors, AuthPage } from './auth_page';
+import { AuthPage } from './auth_page';
+import { colors } from '../../theme/tavrin_theme';
 import { AuthTextField } from './auth_text_field';
 import { GradientButton } from './gradient_button';
 import { ResetStepHeader } from './reset_step_header';
@@ -75,7 +76,7 @@ export function ResetPasswordScreen({ email }: { email?: string }) {
 }
 
 const styles = StyleSheet.create({
-  title: { color: AuthColors.linkGreen, fontSize: 30 },
+  title: { color: colors.accentBright, fontSize: 30 },
   gap20: { height: 20 },
   gap30: { height: 30 },
 });

@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { colors } from '../../theme/tavrin_theme';
 
 /** The title and subtitle of a password-reset step, shown while the keyboard is closed. */
 export function ResetStepHeader({ title, subtitle, titleStyle, subtitleStyle }: {
@@ -21,5 +22,5 @@ export function ResetStepHeader({ title, subtitle, titleStyle, subtitleStyle }: 
 const styles = StyleSheet.create({
   header: { marginBottom: 30 },
   title: { fontWeight: 'bold', textAlign: 'center' },
-  subtitle: { marginTop: 10, fontSize: 16, textAlign: 'center', color: 'rgba(0,0,0,0.87)' },
+  subtitle: { marginTop: 10, fontSize: 16, textAlign: 'center', color: colors.text },
 });

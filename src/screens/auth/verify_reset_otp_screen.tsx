@@ -2,7 +2,8 @@ import React, { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { pushNamed } from '../../app/navigation';
 import { showToast } from '../../utils/toasts';
-import { AuthColors, AuthPage } from './auth_page';
+import { AuthPage } from './auth_page';
+import { colors } from '../../theme/tavrin_theme';
 import { AuthTextField } from './auth_text_field';
 import { GradientButton } from './gradient_button';
 import { ResetStepHeader } from './reset_step_header';
@@ -64,6 +65,6 @@ export function VerifyResetOtpScreen({ email: emailArg }: { email?: string }) {
 }
 
 const styles = StyleSheet.create({
-  title: { color: AuthColors.linkGreen, fontSize: 28 },
+  title: { color: colors.accentBright, fontSize: 28 },
   gap: { height: 30 },
 });

@@ -3,6 +3,7 @@ import { Animated, PanResponder, Pressable, StyleSheet, Text, View, type Gesture
 import { Image } from 'expo-image';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { colors } from '../../theme/tavrin_theme';
 import { goBack } from '../../app/navigation';
 
 // One image on a black page: fitted to the screen, pinch to zoom from 1 to 5
@@ -96,7 +97,7 @@ export function FullScreenImagePage({ imageUrl, blurHash }: FullScreenImagePageP
       )}
       <View style={[styles.bar, { paddingTop: insets.top }]} pointerEvents="box-none">
         <Pressable onPress={goBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={12} style={styles.back}>
-          <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
+          <MaterialIcons name="arrow-back" size={24} color={colors.onColor} />
         </Pressable>
       </View>
     </View>
@@ -104,11 +105,11 @@ export function FullScreenImagePage({ imageUrl, blurHash }: FullScreenImagePageP
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
-  fill: { flex: 1, width: '100%', height: '100%', backgroundColor: 'transparent' },
-  loading: { backgroundColor: '#607D8B' },
+  page: { flex: 1, backgroundColor: colors.mediaBackdrop },
+  fill: { flex: 1, width: '100%', height: '100%', backgroundColor: colors.transparent },
+  loading: { backgroundColor: colors.fullImageLoading },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  error: { color: '#FFFFFF', fontSize: 16 },
-  bar: { position: 'absolute', top: 0, left: 0, right: 0, height: 56, justifyContent: 'center', backgroundColor: 'transparent' },
+  error: { color: colors.onColor, fontSize: 16 },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0, height: 56, justifyContent: 'center', backgroundColor: colors.transparent },
   back: { marginTop: 16, marginLeft: 12, width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
 });

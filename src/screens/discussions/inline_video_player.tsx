@@ -4,6 +4,7 @@ import { FAB } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { goBack, pushScreen } from '../../app/navigation';
+import { colors } from '../../theme/tavrin_theme';
 
 // On Android one player cannot draw into two views at once, so the inline view
 // goes away while the full-screen page is open. The web player keeps several
@@ -62,7 +63,7 @@ export function DeferredVideoPlayer({ url }: { url: string }) {
       accessibilityLabel="Play video"
       testID="inline-video-poster"
     >
-      <MaterialIcons name="play-arrow" size={60} color="#FFFFFF" />
+      <MaterialIcons name="play-arrow" size={60} color={colors.onColor} />
     </Pressable>
   );
 }
@@ -192,7 +193,7 @@ export function InlineVideoPlayer({ url, startWhenReady = false }: Props) {
         />
       ) : null}
       {!initialized ? (
-        <ActivityIndicator key="spinner" color="#8BC34A" testID="inline-video-spinner" />
+        <ActivityIndicator key="spinner" color={colors.primary} testID="inline-video-spinner" />
       ) : (
         <React.Fragment key="ready">
           <View style={{ width: '100%', aspectRatio: aspectRatioOf(player, webSize.current) }} />
@@ -203,7 +204,7 @@ export function InlineVideoPlayer({ url, startWhenReady = false }: Props) {
             accessibilityLabel="Play or pause"
             testID="inline-video-toggle"
           >
-            {centerIcon ? <MaterialIcons name={centerIcon} size={60} color="#FFFFFF" testID={`inline-video-icon-${centerIcon}`} /> : null}
+            {centerIcon ? <MaterialIcons name={centerIcon} size={60} color={colors.onColor} testID={`inline-video-icon-${centerIcon}`} /> : null}
           </Pressable>
           {controlsShown ? (
             <View style={styles.bar} testID="inline-video-controls">
@@ -212,7 +213,7 @@ export function InlineVideoPlayer({ url, startWhenReady = false }: Props) {
               <VideoProgressBar player={player} />
               <View style={styles.row} pointerEvents="box-none">
                 <Pressable onPress={_toggleMute} hitSlop={8} accessibilityRole="button" accessibilityLabel={muted ? 'Unmute' : 'Mute'} testID="inline-video-mute">
-                  <MaterialIcons name={muted ? 'volume-off' : 'volume-up'} size={20} color="#FFFFFF" testID={muted ? 'inline-video-muted' : 'inline-video-unmuted'} />
+                  <MaterialIcons name={muted ? 'volume-off' : 'volume-up'} size={20} color={colors.onColor} testID={muted ? 'inline-video-muted' : 'inline-video-unmuted'} />
                 </Pressable>
                 <View pointerEvents="none">
                   <Text style={styles.time} testID="inline-video-time">
@@ -220,7 +221,7 @@ export function InlineVideoPlayer({ url, startWhenReady = false }: Props) {
                   </Text>
                 </View>
                 <Pressable onPress={_toggleFullscreen} hitSlop={8} accessibilityRole="button" accessibilityLabel="Full screen" testID="inline-video-fullscreen">
-                  <MaterialIcons name="fullscreen" size={20} color="#FFFFFF" />
+                  <MaterialIcons name="fullscreen" size={20} color={colors.onColor} />
                 </Pressable>
               </View>
             </View>
@@ -277,7 +278,7 @@ export function FullscreenVideoPlayer({ controller }: { controller: VideoPlayer 
       ) : null}
       <FAB
         icon="fullscreen-exit"
-        color="#000000"
+        color={colors.black}
         style={styles.fab}
         onPress={() => goBack()}
         accessibilityLabel="Exit full screen"
@@ -322,15 +323,15 @@ const styles = StyleSheet.create({
   // Sized, not only pinned: a web <video> would otherwise keep its own size.
   picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   hidden: { opacity: 0 },
-  player: { alignSelf: 'stretch', flexGrow: 1, flexShrink: 1, overflow: 'hidden', backgroundColor: '#000000', justifyContent: 'center' },
+  player: { alignSelf: 'stretch', flexGrow: 1, flexShrink: 1, overflow: 'hidden', backgroundColor: colors.mediaBackdrop, justifyContent: 'center' },
   center: { alignItems: 'center', justifyContent: 'center' },
-  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.45)', paddingHorizontal: 8, paddingVertical: 2 },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.videoBar, paddingHorizontal: 8, paddingVertical: 2 },
   progressHit: { paddingTop: 5, paddingBottom: 4, justifyContent: 'center' },
-  track: { height: 4, borderRadius: 2, backgroundColor: 'rgba(255, 255, 255, 0.3)', overflow: 'hidden' },
-  buffered: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: 'rgba(255, 255, 255, 0.54)' },
-  played: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: '#4CAF50' },
+  track: { height: 4, borderRadius: 2, backgroundColor: colors.videoTrack, overflow: 'hidden' },
+  buffered: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: colors.videoBuffered },
+  played: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: colors.success },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 2 },
-  time: { color: '#FFFFFF', fontSize: 12 },
-  fullscreen: { flex: 1, backgroundColor: '#000000' },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: '#FFFFFF' },
+  time: { color: colors.onColor, fontSize: 12 },
+  fullscreen: { flex: 1, backgroundColor: colors.mediaBackdrop },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.surface },
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useEmbeddedScreens } from './embedded_screens';
+import { colors } from '../../theme/tavrin_theme';
 
 /** The first page of the home screen: the member's groups under a thin divider. */
 export function CustomizedDashboard() {
@@ -16,7 +17,7 @@ export function CustomizedDashboard() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
-  divider: { height: 1, backgroundColor: '#E0E0E0' },
+  page: { flex: 1, backgroundColor: colors.pageGrey },
+  divider: { height: 1, backgroundColor: colors.divider },
   fill: { flex: 1 },
 });

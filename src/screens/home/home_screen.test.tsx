@@ -1,8 +1,8 @@
 import { BackHandler } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderApp, stack } from '../../../jest/render_app';
-import { startServer, type Reply } from '../../../jest/http_server';
-import { loadEnv } from '../../config/env';
+import { pointAppAt, startServer, type Reply } from '../../../jest/http_server';
+import { until } from '../../../jest/until';
 import { goBack, navigationRef, pushNamed, resetToNamed } from '../../app/navigation';
 import { SharedPrefsService } from '../../services/shared_prefs_service';
 
@@ -20,7 +20,7 @@ beforeEach(async () => {
     if (!req.url.startsWith('/wp/wp-json/buddyboss/v1/groups')) return { status: 404, body: {} };
     return (directory.length > 1 ? directory.shift() : directory[0]) ?? { status: 200, body: [] };
   });
-  loadEnv({ WP_API_URL: `${server.base}/wp/`, API_URL: `${server.base}/api/`, BPI_URL: `${server.base}/bpi` });
+  pointAppAt(server.base);
   await SharedPrefsService.saveUserSession({
     accessToken: 'a', buddyBossToken: 'b', refreshToken: 'r', tokenExpiresAt: 'x', userId: '1', userName: 'Amara', userRole: 'r',
   });
@@ -43,20 +43,6 @@ async function pressBack() {
     const claimed = [...backHandlers].reverse().some((h) => h() === true);
     if (!claimed) goBack();
   });
-}
-
-async function until(check: () => void, maxMs = 3000) {
-  for (let t = 0; ; t += 20) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (t >= maxMs) throw e;
-    }
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(20);
-    });
-  }
 }
 
 const directoryRequests = () => server.requests.filter((r) => r.url.startsWith('/wp/wp-json/buddyboss/v1/groups')).length;

@@ -8,8 +8,7 @@ import { CommunityService, type GroupMap } from '../../services/community_servic
 import { ActivityFeedMyPostsScreen } from '../activity/activity_feed_my_posts_screen';
 import { CustomizedDashboard } from './dashboard';
 import { useEmbeddedScreens, type EmbeddedScreens } from './embedded_screens';
-
-const CLEAR_RED = '#F44336';
+import { colors } from '../../theme/tavrin_theme';
 
 // Navigator actions that mean "go back" (a reset or replace must never be held up).
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);
@@ -102,7 +101,7 @@ function buildCurrentScreen(
                 style={styles.clearButton}
                 testID="home-clear-filter"
               >
-                <MaterialIcons name="clear-all" size={20} color={CLEAR_RED} />
+                <MaterialIcons name="clear-all" size={20} color={colors.danger} />
                 <Text style={styles.clearLabel}>Clear Filter</Text>
               </Pressable>
             </View>
@@ -124,10 +123,10 @@ function buildCurrentScreen(
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: '#FFFFFF' },
+  frame: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1 },
   fill: { flex: 1 },
   clearRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 12 },
   clearButton: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20 },
-  clearLabel: { color: CLEAR_RED, marginLeft: 8, fontSize: 14, fontWeight: '500' },
+  clearLabel: { color: colors.danger, marginLeft: 8, fontSize: 14, fontWeight: '500' },
 });

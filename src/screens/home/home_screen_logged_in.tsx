@@ -7,6 +7,7 @@ import { CustomBottomNavBar } from '../../cells/custom_bottom_nav_bar';
 import { DrawerEdgeSwipe, SideDrawer } from '../../components/side_drawer';
 import { AnimatedDrawerWrapper } from '../../drawer/AnimatedDrawerWrapper';
 import { MyDashboardScreen } from './my_dashboard';
+import { colors } from '../../theme/tavrin_theme';
 
 // The pages behind the bottom bar's items 1 to 3.
 const PAGE_TEXTS = ['News Feed', 'Members', 'Groups'] as const;
@@ -50,8 +51,8 @@ export function HomeScreenLoggedIn({ dashboardType }: HomeScreenLoggedInProps) {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: '#FFFFFF' },
+  frame: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  pageText: { fontSize: 18, color: 'rgba(0,0,0,0.87)' },
+  pageText: { fontSize: 18, color: colors.text },
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderApp, stack } from '../../../jest/render_app';
-import { startServer, type Recorded, type Reply } from '../../../jest/http_server';
-import { loadEnv } from '../../config/env';
+import { pointAppAt, startServer, type Recorded, type Reply } from '../../../jest/http_server';
+import { until } from '../../../jest/until';
 import { navigationRef, resetToNamed } from '../../app/navigation';
 import { SaveAccessTokenService } from '../../services/shared_prefs_service';
 import { setLogSink } from '../../utils/log';
@@ -31,28 +31,13 @@ beforeEach(async () => {
     if (req.url === '/api/pending_groups') return routes.pending ?? { status: 200, body: { status: true, pending_groups: [] } };
     return { status: 404, body: {} };
   });
-  loadEnv({ WP_API_URL: `${server.base}/wp/`, API_URL: `${server.base}/api/`, BPI_URL: `${server.base}/bpi` });
+  pointAppAt(server.base);
 });
 afterEach(async () => {
   restoreLog();
   jest.useRealTimers();
   await server.close();
 });
-
-/** Lets time pass (answers arrive on loopback meanwhile) until the check holds. */
-async function until(check: () => void, maxMs = 3000) {
-  for (let t = 0; ; t += 20) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (t >= maxMs) throw e;
-    }
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(20);
-    });
-  }
-}
 
 const shown = (testID: string) => until(() => expect(screen.getByTestId(testID)).toBeTruthy());
 

@@ -10,6 +10,7 @@ import { SideDrawer } from '../../components/side_drawer';
 import { CommunityService, type GroupMap } from '../../services/community_service';
 import { errorText } from '../../utils/app_exception';
 import { debugLog } from '../../utils/log';
+import { colors } from '../../theme/tavrin_theme';
 
 const BANNERS = [
   require('../../../assets/community_banner.jpg'),
@@ -72,7 +73,7 @@ export function LandingPage() {
           </View>
           <View style={styles.gap6} />
           {isLoading ? (
-            <ActivityIndicator style={styles.loading} color="#7BC148" testID="landing-loading" />
+            <ActivityIndicator style={styles.loading} color={colors.accentBright} testID="landing-loading" />
           ) : (
             <View style={styles.list}>
               {communities.map((group, i) => (
@@ -96,7 +97,7 @@ export function LandingPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1 },
   scroll: { flex: 1 },
   gap10: { height: 10 },
@@ -104,19 +105,19 @@ const styles = StyleSheet.create({
   heading: {
     marginHorizontal: 12,
     marginVertical: 8,
-    backgroundColor: '#000000',
+    backgroundColor: colors.landingBand,
     borderRadius: 8,
     elevation: 4,
-    shadowColor: '#0BC148',
+    shadowColor: colors.landingGlow,
     shadowOpacity: 0.5,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  headingText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 20, textAlign: 'center', paddingVertical: 12 },
+  headingText: { color: colors.onColor, fontWeight: 'bold', fontSize: 20, textAlign: 'center', paddingVertical: 12 },
   loading: { marginVertical: 50, alignSelf: 'center' },
   list: { paddingHorizontal: 8, paddingVertical: 10 },
   cardGap: { marginBottom: 10 },
-  footer: { backgroundColor: '#000000', padding: 16, alignItems: 'center' },
-  copyright: { color: '#FFFFFF', textAlign: 'center' },
-  credit: { color: 'rgba(255,255,255,0.54)', marginTop: 4, textAlign: 'center' },
+  footer: { backgroundColor: colors.landingBand, padding: 16, alignItems: 'center' },
+  copyright: { color: colors.onColor, textAlign: 'center' },
+  credit: { color: colors.onColorMuted, marginTop: 4, textAlign: 'center' },
 });

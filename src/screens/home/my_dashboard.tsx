@@ -2,9 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEmbeddedScreens, type EmbeddedScreens } from './embedded_screens';
-
-const GREEN = '#6ABF43';
-const GREY = '#757575';
+import { colors } from '../../theme/tavrin_theme';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 type TabItem = { icon: IconName; label: string };
@@ -89,7 +87,7 @@ export function MyDashboardScreen({ dashboardType }: MyDashboardScreenProps) {
         <View style={styles.tabBar} accessibilityRole="tablist">
           {tabs.map((tab, i) => {
             const isSelected = i === selected;
-            const color = isSelected ? GREEN : GREY;
+            const color = isSelected ? colors.dashboardTab : colors.textMuted;
             return (
               <Pressable
                 key={tab.label}
@@ -119,15 +117,15 @@ export function MyDashboardScreen({ dashboardType }: MyDashboardScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: colors.pageGrey },
   fill: { flex: 1 },
   tabBar: { flexDirection: 'row', marginHorizontal: 12, marginTop: 24, marginBottom: 8 },
   tab: { flex: 1, alignItems: 'center' },
   tabContent: { alignItems: 'center', paddingTop: 6, paddingBottom: 4, borderBottomWidth: 3 },
-  indicator: { borderBottomColor: GREEN },
-  noIndicator: { borderBottomColor: 'transparent' },
+  indicator: { borderBottomColor: colors.dashboardTab },
+  noIndicator: { borderBottomColor: colors.transparent },
   tabLabel: { fontSize: 13, marginTop: 2 },
   bold: { fontWeight: 'bold' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  fallback: { fontSize: 16, color: 'rgba(0,0,0,0.87)', textAlign: 'center' },
+  fallback: { fontSize: 16, color: colors.text, textAlign: 'center' },
 });

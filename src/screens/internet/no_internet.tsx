@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import LottieView, { type AnimationObject } from 'lottie-react-native';
 import './lottie_setup';
+import { colors } from '../../theme/tavrin_theme';
 
 const ANIMATION = require('../../../assets/internet.json') as AnimationObject;
 
@@ -27,10 +28,10 @@ export function NoInternet({ title, message, onRetry }: Props) {
 const webAnimation = { width: 200, height: 200 };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', padding: 16 },
+  page: { flex: 1, backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center', padding: 16 },
   column: { alignItems: 'center' },
   animation: { width: 200, height: 200 },
-  title: { fontSize: 20, fontWeight: 'bold', color: 'rgba(0, 0, 0, 0.87)', marginTop: 8, textAlign: 'center' },
-  message: { fontSize: 16, color: '#9E9E9E', textAlign: 'center', marginTop: 8 },
+  title: { fontSize: 20, fontWeight: 'bold', color: colors.text, marginTop: 8, textAlign: 'center' },
+  message: { fontSize: 16, color: colors.textHint, textAlign: 'center', marginTop: 8 },
   button: { marginTop: 16 },
 });

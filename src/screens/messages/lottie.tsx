@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import LottieView, { type AnimationObject } from 'lottie-react-native';
 import '../internet/lottie_setup';
+import { colors } from '../../theme/tavrin_theme';
 
 const ANIMATION = require('../../../assets/empty.json') as AnimationObject;
 
@@ -25,5 +26,5 @@ const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { alignItems: 'center' },
   animation: { width: 200, height: 200 },
-  message: { fontSize: 16, color: '#9E9E9E', marginTop: 16, textAlign: 'center' },
+  message: { fontSize: 16, color: colors.textHint, marginTop: 16, textAlign: 'center' },
 });

@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useRoute } from '@react-navigation/native';
 import { SharedPrefsService } from '../../services/shared_prefs_service';
 import { replaceRouteNamed } from '../../app/navigation';
-import { TavrinColors } from '../../theme/tavrin_theme';
+import { colors } from '../../theme/tavrin_theme';
 import { BubbleBackground } from './bubble_background';
 
 export const SPLASH_DELAY_MS = 4000;
@@ -47,7 +47,7 @@ export function AnimatedSplashScreen() {
     <View style={styles.page} testID="splash">
       <BubbleBackground />
       <LinearGradient
-        colors={['rgba(121,193,72,0.4)', TavrinColors.splashGreen]}
+        colors={[colors.splashGlow, colors.splashGreen]}
         style={StyleSheet.absoluteFill}
         pointerEvents="none"
       />
@@ -57,23 +57,23 @@ export function AnimatedSplashScreen() {
         </View>
         <Text style={styles.title}>Tavrin Dovel</Text>
         <Text style={styles.tagline}>{'Connect, share and grow\nwith your professional community'}</Text>
-        <ActivityIndicator color="#FFFFFF" size={36} style={styles.spinner} testID="splash-spinner" />
+        <ActivityIndicator color={colors.onColor} size={36} style={styles.spinner} testID="splash-spinner" />
       </Animated.View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: TavrinColors.splashGreen, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: colors.splashGreen, alignItems: 'center', justifyContent: 'center' },
   column: { alignItems: 'center', paddingHorizontal: 24 },
   logoBox: {
     width: 110,
     height: 110,
     borderRadius: 28,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.26,
     shadowRadius: 7,
     shadowOffset: { width: 0, height: 6 },
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
   logo: { width: 60, height: 60 },
   title: {
     marginTop: 28,
-    color: '#FFFFFF',
+    color: colors.onColor,
     fontFamily: ROBOTO,
     fontSize: 34,
     fontWeight: 'bold',
@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
   },
   tagline: {
     marginTop: 8,
-    color: 'rgba(255,255,255,0.6)',
+    color: colors.onColorFaint,
     fontFamily: ROBOTO,
     fontSize: 14.5,
     letterSpacing: 0.4,

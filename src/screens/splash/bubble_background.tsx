@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { whiteAt } from '../../theme/tavrin_theme';
 
 // A backdrop of softly rising bubbles, each with its own size, speed and
 // opacity drawn once when the backdrop is created.
@@ -11,7 +12,7 @@ export function makeBubble(random: () => number = Math.random): Bubble {
   const radius = 4 + 10 * random();
   const speed = 0.002 + 0.004 * random();
   const opacity = 0.08 + 0.2 * random();
-  return { x, y, radius, speed, color: `rgba(255,255,255,${opacity.toFixed(3)})` };
+  return { x, y, radius, speed, color: whiteAt(opacity) };
 }
 
 const CYCLE_MS = 30_000;

@@ -1,0 +1,84 @@
+import { DateTime } from 'luxon';
+import { debugLog } from './log';
+import { NAIROBI } from './time_zones';
+import { isValidDate, localMoment, utcMoment } from './date_parse';
+
+// Every time label of the app. They differ where the lists that show them
+// always have: message times are clock times of the device's zone, topic and
+// feed times are ages counted in Nairobi, comment times are the server's own
+// fields. A broken date gives no label ("") everywhere.
+
+const DAY_MS = 86_400_000;
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+const ago = (n: number, unit: string) => `${n} ${unit}${n === 1 ? '' : 's'} ago`;
+
+function clockTime(d: Date): string {
+  const hour = d.getHours();
+  const h12 = hour % 12 === 0 ? 12 : hour % 12;
+  return `${h12}:${String(d.getMinutes()).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
+}
+
+function localMidnight(d: Date): number {
+  return localMoment(d.getFullYear(), d.getMonth() + 1, d.getDate()).getTime();
+}
+
+/**
+ * The age in whole units: "just now" under a minute (and for any time in the
+ * future), then minutes, hours, up to 6 days, then the Nairobi calendar day
+ * ("Mar 7, 2025").
+ */
+function ageInNairobi(date: Date, now: Date): string {
+  if (!isValidDate(date)) return '';
+  const seconds = Math.trunc((now.getTime() - date.getTime()) / 1000);
+  if (seconds < 60) return 'just now';
+  const minutes = Math.trunc(seconds / 60);
+  if (minutes < 60) return ago(minutes, 'minute');
+  const hours = Math.trunc(minutes / 60);
+  if (hours < 24) return ago(hours, 'hour');
+  const days = Math.trunc(hours / 24);
+  if (days < 7) return ago(days, 'day');
+  return DateTime.fromJSDate(date, { zone: NAIROBI }).setLocale('en-US').toLocaleString({ year: 'numeric', month: 'short', day: 'numeric' });
+}
+
+/** A feed card's time label: the age, or the Nairobi calendar day after a week. */
+export function formatTimeAgo(date: Date, now: Date = new Date()): string {
+  return ageInNairobi(date, now);
+}
+
+/** A topic's time label: the feed card's label, writing the time given and its Nairobi time to the debug log. */
+export function formatingTimeForBuddyBossApi(time: Date, now: Date = new Date()): string {
+  if (!isValidDate(time)) return '';
+  debugLog('Utc time from the db, ' + time.toISOString());
+  debugLog('Convert to local time, ' + DateTime.fromJSDate(time, { zone: NAIROBI }).toISO());
+  return ageInNairobi(time, now);
+}
+
+/**
+ * The label of a message time. The value's calendar fields (as parsed from a
+ * server text without a zone, i.e. in local time) are taken as UTC and shown in
+ * local time: "Just now" within a minute, the clock time today, "Yesterday",
+ * else month/day/year.
+ */
+export function formatTime(time: Date, now: Date = new Date()): string {
+  if (!isValidDate(time)) return '';
+  const t = utcMoment(time.getFullYear(), time.getMonth() + 1, time.getDate(), time.getHours(), time.getMinutes(), time.getSeconds());
+
+  if (Math.trunc((now.getTime() - t.getTime()) / 60_000) === 0) return 'Just now';
+
+  const today = localMidnight(now);
+  const day = localMidnight(t);
+  if (day === today) return clockTime(t);
+  if (day === today - DAY_MS) return 'Yesterday';
+  return `${t.getMonth() + 1}/${t.getDate()}/${t.getFullYear()}`;
+}
+
+/**
+ * "MMM d, y · h:mm a" in English, e.g. "Mar 7, 2025 · 3:05 PM". Comment dates
+ * are read as local time from the server's fields, so the local fields are the
+ * server's own: no zone is applied.
+ */
+export function formatCommentDate(d: Date): string {
+  if (!isValidDate(d)) return '';
+  return `${MONTHS[d.getMonth()]} ${d.getDate()}, ${d.getFullYear()} · ${clockTime(d)}`;
+}
