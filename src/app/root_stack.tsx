@@ -5,6 +5,8 @@ import { EmbeddedScreensContext } from '../screens/home/embedded_screens';
 import { allStackNames, argCheckOf, buildProps, fromStackParams, type RootStackParamList, type StackName } from './route_list';
 import { embeddedScreens, screenOf } from './screen_table';
 import { CoveredScreen } from './covered_screen';
+import { ScreenBoundary } from '../components/error_boundary';
+import { goBack } from './navigation';
 import { colors } from '../theme/tavrin_theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -29,7 +31,9 @@ function makeRouteScreen(name: StackName) {
     }
     return (
       <CoveredScreen>
-        <Screen {...built.props} />
+        <ScreenBoundary name={name} onBack={goBack}>
+          <Screen {...built.props} />
+        </ScreenBoundary>
       </CoveredScreen>
     );
   }
