@@ -19,6 +19,8 @@ import { ActivityFeedMentionsScreen } from '../screens/activity/activity_feed_me
 import { ActivityFeedFollowedGroupsScreen } from '../screens/activity/activity_feed_followed_groups_screen';
 import { GroupActivityFeedsScreen } from '../screens/activity/group_activity_feeds_screen';
 import { CreateActivityFeedPostScreen } from '../screens/activity/create_activity_feed_post_screen';
+import { ApproveMembersScreen } from '../screens/approves/approve_members_screen';
+import { SendEmailInvitesScreen } from '../screens/email_invites/send_email_invites_screen';
 import { debugLog } from '../utils/log';
 import {
   ArgError,
@@ -123,7 +125,7 @@ const ph = placeholderScreen;
 export const namedRoutes: Record<RouteName, Spec> = {
   '/login': { screen: LoginScreen, props: none },
   '/register': { screen: RegisterScreen, props: none },
-  '/approve_members': { screen: ph('ApproveMembersScreen'), props: none },
+  '/approve_members': { screen: ApproveMembersScreen, props: none },
   '/home': { screen: HomeScreen, props: none },
   '/search': { screen: ph('SearchPage'), props: none },
   '/communities': { screen: ph('CommunitiesScreen'), props: none },
@@ -135,7 +137,7 @@ export const namedRoutes: Record<RouteName, Spec> = {
   '/notifications': { screen: ph('NotificationsScreen'), props: none },
   '/verify-reset-otp': { screen: VerifyResetOtpScreen, props: emailArg },
   '/reset-password': { screen: ResetPasswordScreen, props: emailArg },
-  '/email_invites': { screen: ph('SendEmailInvitesScreen'), props: none },
+  '/email_invites': { screen: SendEmailInvitesScreen, props: none },
   '/events': { screen: ph('EventsScreen'), props: none },
   '/guidelines': { screen: ph('GuidelinesScreen'), props: none },
   '/landing': { screen: LandingPage, props: none },
