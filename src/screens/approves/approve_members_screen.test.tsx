@@ -189,4 +189,15 @@ describe('deciding', () => {
     await until(() => expect(screen.getByTestId('notice')).toHaveTextContent('Failed to load pending members'));
     expect(screen.getByText('Léa Martin')).toBeTruthy();
   });
+
+  test('a failed reload after an empty list is a failure, not "No pending members"', async () => {
+    await admin('site');
+    server.routes[LIST] = listOf();
+    server.routes[FORCED] = { status: 500, body: {} };
+    await open();
+    await until(() => expect(screen.getByText('No pending members 🎉')).toBeTruthy());
+    await pressNow('approve-members-refresh');
+    await until(() => expect(screen.getByText('Failed to load pending members')).toBeTruthy());
+    expect(screen.queryByText('No pending members 🎉')).toBeNull();
+  });
 });

@@ -39,7 +39,7 @@ export function ApproveMembersScreen() {
 
   // The next load asks the server to skip its cache.
   const forceNext = useRef(false);
-  // The last list that arrived: a failed reload keeps it on screen.
+  // The last list that arrived: a failed reload keeps its requests on screen.
   const lastList = useRef<PendingMember[] | undefined>(undefined);
   const pending = useLoad(
     async () => {
@@ -48,7 +48,7 @@ export function ApproveMembersScreen() {
       const answer = await service.readPendingMembers(force);
       if (answer.kind === 'list') lastList.current = answer.members;
       else if (answer.kind === 'refused') lastList.current = undefined;
-      else if (lastList.current && mounted.current) showNotice({ message: LOAD_FAILED, backgroundColor: TavrinColors.error });
+      else if (lastList.current?.length && mounted.current) showNotice({ message: LOAD_FAILED, backgroundColor: TavrinColors.error });
       return { answer, shown: lastList.current };
     },
     [authorised],
@@ -88,7 +88,7 @@ export function ApproveMembersScreen() {
   let body: React.ReactNode;
   if (loading) body = <ApproveMembersShimmer />;
   else if (refused) body = <CenteredText text={NOT_AUTHORIZED} />;
-  else if (answer?.kind === 'failed' && shown === undefined) body = <CenteredText text={LOAD_FAILED} icon="alert-circle-outline" />;
+  else if (answer?.kind === 'failed' && !shown?.length) body = <CenteredText text={LOAD_FAILED} icon="alert-circle-outline" />;
   else if (!shown || shown.length === 0) body = <CenteredText text={NO_PENDING} icon="check-decagram" iconColor={TavrinColors.splashGreen} />;
   else {
     body = <FeedList testID="approve-members-list" data={shown} keyExtractor={keyOf} renderItem={renderItem} onRefresh={reloadForced} />;
