@@ -2,7 +2,8 @@ import { baseUrl } from './settings';
 import { addSeeder, state } from './state';
 
 // Seeded groups of the community site, with who belongs to them and who asked
-// to join. Group 11 is administered by member 1, who also waits on group 14.
+// to join. Group 11 is administered by member 1, who also waits on group 14;
+// members 4 and 5 wait on group 11.
 export type DevGroup = {
   id: number;
   name: string;
@@ -112,7 +113,12 @@ addSeeder((s) => {
       { groupId: 14, memberId: 2, role: 'admin' },
       { groupId: 15, memberId: 2, role: 'admin' },
     ],
-    requests: [{ id: 501, groupId: 14, memberId: 1, dateRequested: '2026-01-05T10:00:00' }],
+    requests: [
+      { id: 501, groupId: 14, memberId: 1, dateRequested: '2026-01-05T10:00:00' },
+      // Waiting on Amara, who administers group 11 without being a site administrator.
+      { id: 502, groupId: 11, memberId: 4, dateRequested: '2026-01-06T09:30:00' },
+      { id: 503, groupId: 11, memberId: 5, dateRequested: '2026-01-07T15:45:00' },
+    ],
   };
   s.extra.groups = data;
 });

@@ -3,6 +3,7 @@ import { addDevControlRoutes } from './dev_control';
 import { addActivityRoutes } from './activity';
 import { addAccountRoutes } from './account';
 import { addGroupsRoutes } from './groups';
+import { addGroupsApiRoutes } from './groups_api';
 import { addMembersRoutes } from './members';
 import { addCommunitySiteRoutes } from './community_site';
 
@@ -12,6 +13,7 @@ export function addAllRoutes(router: Router): void {
   addActivityRoutes(router);
   addAccountRoutes(router);
   addGroupsRoutes(router);
+  addGroupsApiRoutes(router);
   addMembersRoutes(router);
   addCommunitySiteRoutes(router);
 }

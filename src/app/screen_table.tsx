@@ -25,6 +25,8 @@ import { ActivityFeedMentionsScreen } from '../screens/activity/activity_feed_me
 import { ActivityFeedFollowedGroupsScreen } from '../screens/activity/activity_feed_followed_groups_screen';
 import { GroupActivityFeedsScreen } from '../screens/activity/group_activity_feeds_screen';
 import { CreateActivityFeedPostScreen } from '../screens/activity/create_activity_feed_post_screen';
+import { ApproveMembersScreen } from '../screens/approves/approve_members_screen';
+import { SendEmailInvitesScreen } from '../screens/email_invites/send_email_invites_screen';
 import { isRouteName, type DirectRouteName, type RouteName, type StackName } from './route_list';
 
 // Screens take the props their route's argument check builds.
@@ -47,7 +49,7 @@ const embedded = embeddedScreens;
 export const namedScreens: Record<RouteName, Screen> = {
   '/login': LoginScreen,
   '/register': RegisterScreen,
-  '/approve_members': ph('ApproveMembersScreen'),
+  '/approve_members': ApproveMembersScreen,
   '/home': HomeScreen,
   '/search': ph('SearchPage'),
   '/communities': ph('CommunitiesScreen'),
@@ -59,7 +61,7 @@ export const namedScreens: Record<RouteName, Screen> = {
   '/notifications': embedded.NotificationsScreen,
   '/verify-reset-otp': VerifyResetOtpScreen,
   '/reset-password': ResetPasswordScreen,
-  '/email_invites': ph('SendEmailInvitesScreen'),
+  '/email_invites': SendEmailInvitesScreen,
   '/events': ph('EventsScreen'),
   '/guidelines': ph('GuidelinesScreen'),
   '/landing': LandingPage,

@@ -12,6 +12,12 @@ export const TavrinColors = {
   splashGreen: '#79C148',
   onlineGreen: '#8BC53F',
   offlineGrey: '#9E9E9E',
+  /** Grey page behind cards. */
+  pageGrey: '#F5F5F5',
+  /** Secondary text on cards. */
+  mutedText: '#616161',
+  /** The shapes of loading placeholders. */
+  placeholderBone: '#E0E0E0',
 } as const;
 
 export const tavrinTheme: MD3Theme = {
