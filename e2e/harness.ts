@@ -92,3 +92,12 @@ export function useBrowser(opts: { reset?: boolean } = {}): () => Browser {
     return browser;
   };
 }
+
+/** Pushes a route that no control opens, through the test build's opener. */
+export async function openRoute(page: Page, name: string, args?: unknown, kind: 'named' | 'direct' = 'named'): Promise<void> {
+  const opened = await page.evaluate(
+    ([n, a, k]) => (globalThis as unknown as { __tavrinOpen: Record<string, (n: string, a?: unknown) => boolean> }).__tavrinOpen[k as string](n as string, a),
+    [name, args, kind] as const,
+  );
+  if (!opened) throw new Error(`The app refused to open ${name}`);
+}

@@ -6,6 +6,8 @@ cd "$(dirname "$0")/.."
 if [ "${DEV:-}" = "1" ] || [ ! -f .env ]; then
   export TAVRIN_ENV_FILE="$PWD/dev/dev.env"
 fi
+# The browser tests' build opens routes that no control opens (src/app/test_opener.ts).
+if [ "${DEV:-}" = "1" ]; then export EXPO_PUBLIC_TEST_OPENER=1; else unset EXPO_PUBLIC_TEST_OPENER; fi
 EXPO_OFFLINE=1 CI=1 npx expo export -p web --clear --output-dir "${OUT_DIR:-dist}" > "${BUILD_LOG:-/tmp/tavrin-web-build.log}" 2>&1 || {
   echo "Web build failed; see ${BUILD_LOG:-/tmp/tavrin-web-build.log}" >&2
   tail -40 "${BUILD_LOG:-/tmp/tavrin-web-build.log}" >&2

@@ -9,6 +9,7 @@ import { errorText } from './utils/app_exception';
 import { MyApp } from './app/my_app';
 import { ensureTimeZones } from './utils/time_zones';
 import { colors } from './theme/tavrin_theme';
+import { installTestOpener } from './app/test_opener';
 
 export const RECENT_SEARCHES_BOX = 'recent_searches';
 
@@ -64,6 +65,7 @@ export function main(): void {
   // Registered before anything else of push messaging is touched, so the
   // platform finds it even when it starts the app in the background.
   push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+  installTestOpener();
   registerRootComponent(Root);
 }
 
