@@ -142,25 +142,6 @@ export function readActivityFields(json: unknown, withAttachments: boolean): Act
   };
 }
 
-export type CommentFields = {
-  id: string;
-  userId: string;
-  content: string;
-  dateRecorded: Date;
-  user: ActivityUser | undefined;
-};
-
-/** The fields shared by comments and replies of both families. */
-export function readCommentFields(map: JsonMap): CommentFields {
-  return {
-    id: readText(map, 'id', '0'),
-    userId: readText(map, 'user_id', '0'),
-    content: readText(map, 'content', ''),
-    dateRecorded: parseCommentDate(map.date_recorded),
-    user: readAuthor(map),
-  };
-}
-
 /** One page of a feed. */
 export class ActivityFeedResponse {
   readonly posts: PostActivity[];

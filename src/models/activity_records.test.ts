@@ -3,6 +3,7 @@ import { ActivityAttachment } from './activity_attachment_model';
 import { PaginationData } from './pagination_model';
 import { PostActivity, PostComment, PostReply } from './posts_activity_model';
 import { DiscussionActivity, DiscussionComment, DiscussionReply } from './discussions_activity_model';
+import { CommentAnswer } from './activity_comment_model';
 import { inTimeZone } from '../../jest/in_time_zone';
 
 const NOW = new Date('2030-01-02T03:04:05.000Z');
@@ -202,6 +203,19 @@ describe('comments and replies', () => {
   test('username and avatar follow the item rules', () => {
     expect(PostReply.fromJson({ user_id: 8 }).username).toBe('User 8');
     expect(DiscussionReply.fromJson({ user: { display_name: 'Léa', avatar_url: 'a' } })).toMatchObject({ username: 'Léa', userAvatar: 'a' });
+  });
+});
+
+describe('the answer to an added or changed comment or reply', () => {
+  test.each<[string, unknown, boolean, string | undefined]>([
+    ['JSON null', null, true, undefined],
+    ['an object with a message', { success: true, message: 'Reply updated successfully' }, false, 'Reply updated successfully'],
+    ['a message that is a number', { message: 7 }, false, '7'],
+    ['an object without a message', { id: 5 }, false, undefined],
+    ['a list', ['Reply updated successfully'], false, undefined],
+    ['a text', 'ok', false, undefined],
+  ])('%s', (_n, json, isNull, message) => {
+    expect(CommentAnswer.fromJson(json)).toEqual(new CommentAnswer(isNull, message));
   });
 });
 

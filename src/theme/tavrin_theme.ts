@@ -142,3 +142,36 @@ export const colors = {
 export function whiteAt(opacity: number): string {
   return `rgba(255,255,255,${opacity.toFixed(3)})`;
 }
+
+// --- Activity feeds and comment threads --------------------------------------
+// The colours of the member and group feeds, the post actions and the comment
+// and reply screens with their sheets.
+export const ActivityColors = {
+  /** Selected tab, spinners and the group feed's floating button. */
+  accent: '#8BC53F',
+  onAccent: '#FFFFFF',
+  screenBackground: '#F5F5F5',
+  card: '#FFFFFF',
+  bar: '#FFFFFF',
+  divider: '#E0E0E0',
+  /** Body text of comments, replies and sheet entries. */
+  text: 'rgba(0,0,0,0.87)',
+  /** Headings of empty states and of the post action rows. */
+  strongText: '#212121',
+  /** Unselected tab labels and the post action icons. */
+  darkGrey: '#424242',
+  /** Icons and quieter headings of the threads. */
+  iconGrey: '#616161',
+  /** The "No more items" line. */
+  mutedText: '#757575',
+  /** Dates, subtitles and action lines. */
+  lightText: '#9E9E9E',
+  /** Large empty-state icons. */
+  emptyIcon: '#BDBDBD',
+  /** Avatars without a picture. */
+  avatarBackground: '#E0E0E0',
+  danger: '#F44336',
+  replyGreen: '#4CAF50',
+  scrim: 'rgba(0,0,0,0.4)',
+  transparent: 'transparent',
+} as const;

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ActivityFeedsCommentsRepliesScreen } from './activity_feed_comments_replies_screen';
-import { json, node, renderWithHosts, withHosts, signInAs, startThread, type Thread } from './comment_thread_test_support';
+import { json, node, renderWithHosts, withHosts, signInAs, startThread, type Thread } from '../../../jest/comment_thread_test_support';
 import type { Recorded, Reply } from '../../../jest/http_server';
 
 const ME = '3';

@@ -1,16 +1,18 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Keyboard, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar, IconButton } from 'react-native-paper';
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { ApiService } from './api_service';
-import { PostReply } from '../../models/posts_activity_model';
-import { DiscussionReply } from '../../models/discussions_activity_model';
-import { SharedPrefsService } from '../../services/shared_prefs_service';
+import type { PostReply } from '../../models/posts_activity_model';
+import type { DiscussionReply } from '../../models/discussions_activity_model';
+import { useLoad } from '../../hooks/use_load';
+import { useMember } from '../../hooks/use_member';
+import { useMountedRef } from '../../hooks/use_mounted';
 import { MentionTextInput, useMentionComposer } from '../../components/mention_composer';
 import { goBack } from '../../app/navigation';
 import { showNotice } from '../../utils/notices';
 import { errorText } from '../../utils/app_exception';
-import { appBarTheme, TavrinColors } from '../../theme/tavrin_theme';
+import { ActivityColors, appBarTheme, TavrinColors } from '../../theme/tavrin_theme';
 import { formatCommentDate, removeHtmlTags, wholeId } from './comment_text';
 import { AddTextSheet, THREAD_SHEET_COMPOSER } from './add_text_sheet';
 import { ActionSheetEntry, CircleAvatar, SheetButtons, SheetFrame, confirmDelete } from './comment_sheets';
@@ -24,8 +26,6 @@ export type ActivityFeedsCommentsRepliesScreenProps = {
 };
 
 type Reply = PostReply | DiscussionReply;
-
-type Load = { status: 'waiting' } | { status: 'failed'; error: string } | { status: 'done'; replies: Reply[] };
 
 type Sheet = { kind: 'actions'; reply: Reply } | { kind: 'add'; replyId: string } | { kind: 'edit'; reply: Reply } | null;
 
@@ -41,41 +41,17 @@ const FIELD_COMPOSER = { placement: 'screen', closeOnBlur: 'no', pickInto: 'ownF
 
 /** The replies of one comment, nested to any depth, with the bottom reply field and the reply and edit sheets. */
 export function ActivityFeedsCommentsRepliesScreen({ itemId, isDiscussion = false, isNested = false }: ActivityFeedsCommentsRepliesScreenProps) {
-  const [load, setLoad] = useState<Load>({ status: 'waiting' });
-  const [currentUserId, setCurrentUserId] = useState<string | undefined>(undefined);
+  const currentUserId = useMember()?.userId;
   const [sheet, setSheet] = useState<Sheet>(null);
-  const mounted = useRef(true);
-  const loadSeq = useRef(0);
+  const mounted = useMountedRef();
 
-  const loadReplies = useCallback(() => {
-    const seq = ++loadSeq.current;
-    setLoad({ status: 'waiting' });
-    void (async () => {
-      try {
-        const api = new ApiService();
-        const id = wholeId(itemId);
-        const list = isDiscussion ? await api.getDiscussionReplies(id) : await api.getPostReplies(id);
-        const replies = list.map((r) => (isDiscussion ? DiscussionReply.fromJson(r) : PostReply.fromJson(r)));
-        if (mounted.current && seq === loadSeq.current) setLoad({ status: 'done', replies });
-      } catch (e) {
-        if (mounted.current && seq === loadSeq.current) setLoad({ status: 'failed', error: errorText(e) });
-      }
-    })();
+  const load = useLoad<Reply[]>(async () => {
+    const api = new ApiService();
+    const id = wholeId(itemId);
+    return isDiscussion ? await api.getDiscussionReplies(id) : await api.getPostReplies(id);
   }, [itemId, isDiscussion]);
-
-  useEffect(() => {
-    mounted.current = true;
-    loadReplies();
-    void SharedPrefsService.getUserId().then(
-      (id) => {
-        if (mounted.current) setCurrentUserId(id ?? undefined);
-      },
-      () => undefined,
-    );
-    return () => {
-      mounted.current = false;
-    };
-  }, [loadReplies]);
+  const reloadReplies = load.reload;
+  const loadReplies = useCallback(() => void reloadReplies(), [reloadReplies]);
 
   const send = useCallback<SendHandler>(
     async (text) => {
@@ -84,7 +60,7 @@ export function ActivityFeedsCommentsRepliesScreen({ itemId, isDiscussion = fals
         const api = new ApiService();
         const id = wholeId(itemId);
         const answer = await (isNested ? api.replyToReply(id, text) : api.replyToComment(id, text));
-        if (answer === null || answer === undefined) return false;
+        if (answer.isNull) return false;
         if (mounted.current) loadReplies();
         return true;
       } catch (e) {
@@ -92,7 +68,7 @@ export function ActivityFeedsCommentsRepliesScreen({ itemId, isDiscussion = fals
         return false;
       }
     },
-    [itemId, isNested, loadReplies],
+    [itemId, isNested, loadReplies, mounted],
   );
 
   const confirmDeleteReply = useCallback(
@@ -110,7 +86,7 @@ export function ActivityFeedsCommentsRepliesScreen({ itemId, isDiscussion = fals
         if (mounted.current) showNotice('Failed to delete reply: ' + errorText(e));
       }
     },
-    [isDiscussion, loadReplies],
+    [isDiscussion, loadReplies, mounted],
   );
 
   const closeSheet = useCallback(() => setSheet(null), []);
@@ -125,19 +101,19 @@ export function ActivityFeedsCommentsRepliesScreen({ itemId, isDiscussion = fals
       </Appbar.Header>
       <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <View style={styles.body}>
-          {load.status === 'waiting' ? (
+          {load.loading ? (
             <View style={styles.center}>
               <ActivityIndicator color={TavrinColors.primary} testID="replies-loading" />
             </View>
-          ) : load.status === 'failed' ? (
+          ) : load.error !== null ? (
             <View style={styles.center}>
-              <Text style={styles.errorText}>{'Error: ' + load.error}</Text>
+              <Text style={styles.errorText}>{'Error: ' + errorText(load.error)}</Text>
             </View>
-          ) : load.replies.length === 0 ? (
+          ) : !load.value || load.value.length === 0 ? (
             <EmptyState />
           ) : (
             <FlatList
-              data={load.replies}
+              data={load.value}
               keyExtractor={(r, i) => `${r.id}-${i}`}
               contentContainerStyle={styles.listContent}
               keyboardShouldPersistTaps="handled"
@@ -176,7 +152,7 @@ export function ActivityFeedsCommentsRepliesScreen({ itemId, isDiscussion = fals
 function EmptyState() {
   return (
     <View style={styles.center} testID="replies-empty">
-      <MaterialCommunityIcons name="reply-outline" size={64} color="#9E9E9E" />
+      <MaterialCommunityIcons name="reply-outline" size={64} color={ActivityColors.lightText} />
       <Text style={styles.emptyTitle}>No replies yet</Text>
       <Text style={styles.emptySubtitle}>Be the first to reply!</Text>
     </View>
@@ -212,7 +188,7 @@ function ReplyCard({ reply, currentUserId, onAction, depth }: ReplyCardProps) {
             style={own ? undefined : styles.invisible}
             testID={`reply-more-${reply.id}`}
           >
-            <MaterialIcons name="more-vert" size={20} color="#616161" />
+            <MaterialIcons name="more-vert" size={20} color={ActivityColors.iconGrey} />
           </Pressable>
         </View>
         <Text style={styles.content}>{removeHtmlTags(reply.content)}</Text>
@@ -229,21 +205,13 @@ function ReplyCard({ reply, currentUserId, onAction, depth }: ReplyCardProps) {
 function ReplyInputField({ onSend }: { onSend: SendHandler }) {
   const composer = useMentionComposer(FIELD_COMPOSER);
   const [sending, setSending] = useState(false);
-  const sendingRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMountedRef();
 
+  // While a send runs the button gives way to a progress ring, so it cannot be tapped twice.
   const send = async () => {
-    if (sendingRef.current) return;
-    sendingRef.current = true;
+    if (sending) return;
     setSending(true);
     const done = await onSend(composer.text.trim());
-    sendingRef.current = false;
     if (!mounted.current) return;
     // A reply that did not go out keeps its text, so the member can try again.
     if (done) composer.setText('');
@@ -303,13 +271,7 @@ type EditReplyModalProps = { reply: Reply; isNested: boolean; onClose: () => voi
 /** Changes one of the member's own replies. */
 function EditReplyModal({ reply, isNested, onClose, onUpdated }: EditReplyModalProps) {
   const composer = useMentionComposer({ ...SHEET_COMPOSER, initialText: removeHtmlTags(reply.content) });
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMountedRef();
 
   // Takes the focus from the field (the focused field is the sheet's).
   const unfocus = () => Keyboard.dismiss();
@@ -325,7 +287,7 @@ function EditReplyModal({ reply, isNested, onClose, onUpdated }: EditReplyModalP
     try {
       const api = new ApiService();
       const id = wholeId(reply.id);
-      const updated = isNested ? (await api.updateNestedReply(id, text)) != null : await api.updateReply(id, text);
+      const updated = isNested ? !(await api.updateNestedReply(id, text)).isNull : await api.updateReply(id, text);
       if (!mounted.current) return;
       if (updated) {
         onClose();
@@ -356,23 +318,23 @@ function EditReplyModal({ reply, isNested, onClose, onUpdated }: EditReplyModalP
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: ActivityColors.screenBackground },
   appBar: { backgroundColor: appBarTheme.backgroundColor },
   title: { fontWeight: '600', color: appBarTheme.foregroundColor },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorText: { color: 'rgba(0,0,0,0.87)', textAlign: 'center' },
-  emptyTitle: { fontSize: 20, color: '#9E9E9E', marginTop: 12 },
-  emptySubtitle: { fontSize: 14, color: '#9E9E9E', marginTop: 4 },
+  errorText: { color: ActivityColors.text, textAlign: 'center' },
+  emptyTitle: { fontSize: 20, color: ActivityColors.lightText, marginTop: 12 },
+  emptySubtitle: { fontSize: 14, color: ActivityColors.lightText, marginTop: 4 },
   listContent: { paddingVertical: 8, paddingRight: 8 },
-  link: { width: 2, height: 12, backgroundColor: '#E0E0E0' },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 10, marginVertical: 2, elevation: 1 },
+  link: { width: 2, height: 12, backgroundColor: ActivityColors.divider },
+  card: { backgroundColor: ActivityColors.card, borderRadius: 8, padding: 10, marginVertical: 2, elevation: 1 },
   cardHeader: { flexDirection: 'row', alignItems: 'center' },
-  authorName: { flex: 1, fontWeight: 'bold', marginLeft: 8, color: 'rgba(0,0,0,0.87)' },
+  authorName: { flex: 1, fontWeight: 'bold', marginLeft: 8, color: ActivityColors.text },
   invisible: { opacity: 0 },
-  content: { marginTop: 6, fontSize: 14, color: 'rgba(0,0,0,0.87)' },
-  date: { marginTop: 4, fontSize: 11, color: '#9E9E9E' },
-  inputRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6, backgroundColor: '#FFFFFF' },
+  content: { marginTop: 6, fontSize: 14, color: ActivityColors.text },
+  date: { marginTop: 4, fontSize: 11, color: ActivityColors.lightText },
+  inputRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6, backgroundColor: ActivityColors.card },
   inputField: { flex: 1 },
   input: { maxHeight: 96 },
   inputOutline: { borderRadius: 24 },

@@ -6,7 +6,7 @@ import { loadEnv } from '../../config/env';
 import { AppException } from '../../utils/app_exception';
 import { NetworkChecker } from '../../utils/network_checker';
 import { ApiService } from './api_service';
-import { advance, deferred, discussion, feedPage, flush, post, signIn } from './feed_test_kit';
+import { advance, deferred, discussion, feedPage, flush, post, signIn } from '../../../jest/feed_test_kit';
 import type { PostActivity } from '../../models/posts_activity_model';
 import type { DiscussionActivity } from '../../models/discussions_activity_model';
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as navigation from '../../app/navigation';
 import { ActivityFeedsCommentsScreen } from './activity_feeds_comments_screen';
-import { json, node, renderWithHosts, signInAs, startThread, type Thread } from './comment_thread_test_support';
+import { json, node, renderWithHosts, signInAs, startThread, type Thread } from '../../../jest/comment_thread_test_support';
 import type { Recorded, Reply } from '../../../jest/http_server';
 
 const ME = '3';

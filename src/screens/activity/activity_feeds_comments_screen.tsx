@@ -1,17 +1,19 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar, FAB } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import { ApiService } from './api_service';
-import { PostComment } from '../../models/posts_activity_model';
-import { DiscussionComment } from '../../models/discussions_activity_model';
-import { SharedPrefsService } from '../../services/shared_prefs_service';
+import type { PostComment } from '../../models/posts_activity_model';
+import type { DiscussionComment } from '../../models/discussions_activity_model';
+import { useLoad } from '../../hooks/use_load';
+import { useMember } from '../../hooks/use_member';
+import { useMountedRef } from '../../hooks/use_mounted';
 import { MentionTextInput, useMentionComposer } from '../../components/mention_composer';
 import { goBack, pushNamed } from '../../app/navigation';
 import { showNotice } from '../../utils/notices';
 import { errorText } from '../../utils/app_exception';
 import { debugLog } from '../../utils/log';
-import { appBarTheme, TavrinColors } from '../../theme/tavrin_theme';
+import { ActivityColors, appBarTheme, TavrinColors } from '../../theme/tavrin_theme';
 import { formatCommentDate, removeHtmlTags, wholeId } from './comment_text';
 import { AddTextSheet, THREAD_SHEET_COMPOSER } from './add_text_sheet';
 import { ActionSheetEntry, CircleAvatar, REPLY_GREEN, SheetButtons, SheetFrame, confirmDelete, initialOf } from './comment_sheets';
@@ -20,8 +22,6 @@ export type ActivityFeedsCommentsScreenProps = { itemId: string; isDiscussion?: 
 
 type Comment = PostComment | DiscussionComment;
 
-type Load = { status: 'waiting' } | { status: 'failed' } | { status: 'done'; comments: Comment[] };
-
 type Sheet = { kind: 'add' } | { kind: 'actions'; comment: Comment } | { kind: 'edit'; comment: Comment } | null;
 
 // Mentions in comments are sent as typed: the suggestions only help to type a login.
@@ -29,42 +29,22 @@ const COMPOSER = THREAD_SHEET_COMPOSER;
 
 /** The comments of a post or a discussion item, with add, edit, delete and a way into each comment's replies. */
 export function ActivityFeedsCommentsScreen({ itemId, isDiscussion = false }: ActivityFeedsCommentsScreenProps) {
-  const [load, setLoad] = useState<Load>({ status: 'waiting' });
-  const [currentUserId, setCurrentUserId] = useState<string | undefined>(undefined);
+  const currentUserId = useMember()?.userId;
   const [sheet, setSheet] = useState<Sheet>(null);
-  const mounted = useRef(true);
-  const loadSeq = useRef(0);
+  const mounted = useMountedRef();
 
-  const loadComments = useCallback(() => {
-    const seq = ++loadSeq.current;
-    setLoad({ status: 'waiting' });
-    void (async () => {
-      try {
-        const api = new ApiService();
-        const id = wholeId(itemId);
-        const list = isDiscussion ? await api.getDiscussionComments(id) : await api.getPostComments(id);
-        const comments = list.map((c) => (isDiscussion ? DiscussionComment.fromJson(c) : PostComment.fromJson(c)));
-        if (mounted.current && seq === loadSeq.current) setLoad({ status: 'done', comments });
-      } catch (e) {
-        debugLog('Failed to load comments: ' + errorText(e));
-        if (mounted.current && seq === loadSeq.current) setLoad({ status: 'failed' });
-      }
-    })();
+  const load = useLoad<Comment[]>(async () => {
+    try {
+      const api = new ApiService();
+      const id = wholeId(itemId);
+      return isDiscussion ? await api.getDiscussionComments(id) : await api.getPostComments(id);
+    } catch (e) {
+      debugLog('Failed to load comments: ' + errorText(e));
+      throw e;
+    }
   }, [itemId, isDiscussion]);
-
-  useEffect(() => {
-    mounted.current = true;
-    loadComments();
-    void SharedPrefsService.getUserId().then(
-      (id) => {
-        if (mounted.current) setCurrentUserId(id ?? undefined);
-      },
-      () => undefined,
-    );
-    return () => {
-      mounted.current = false;
-    };
-  }, [loadComments]);
+  const reloadComments = load.reload;
+  const loadComments = useCallback(() => void reloadComments(), [reloadComments]);
 
   const closeSheet = useCallback(() => setSheet(null), []);
 
@@ -83,7 +63,7 @@ export function ActivityFeedsCommentsScreen({ itemId, isDiscussion = false }: Ac
         if (mounted.current) showNotice('Failed to delete comment: ' + errorText(e));
       }
     },
-    [isDiscussion, loadComments],
+    [isDiscussion, loadComments, mounted],
   );
 
   const openReplies = useCallback(
@@ -99,17 +79,17 @@ export function ActivityFeedsCommentsScreen({ itemId, isDiscussion = false }: Ac
         <Appbar.Action icon="refresh" color={appBarTheme.foregroundColor} accessibilityLabel="Refresh" onPress={loadComments} testID="comments-refresh" />
       </Appbar.Header>
       <View style={styles.body}>
-        {load.status === 'waiting' ? (
+        {load.loading ? (
           <View style={styles.center}>
             <ActivityIndicator size="small" color={TavrinColors.primary} testID="comments-loading" />
           </View>
-        ) : load.status === 'failed' ? (
+        ) : load.error !== null ? (
           <EmptyState icon="error-outline" title="Failed to load" subtitle="Tap to retry" onPress={loadComments} />
-        ) : load.comments.length === 0 ? (
+        ) : !load.value || load.value.length === 0 ? (
           <EmptyState icon="comment" title="No comments yet" subtitle="Be the first to comment!" />
         ) : (
           <FlatList
-            data={load.comments}
+            data={load.value}
             keyExtractor={(c, i) => `${c.id}-${i}`}
             contentContainerStyle={styles.listContent}
             renderItem={({ item }) => (
@@ -123,7 +103,7 @@ export function ActivityFeedsCommentsScreen({ itemId, isDiscussion = false }: Ac
           />
         )}
       </View>
-      <FAB icon="comment-plus" style={styles.fab} color="#FFFFFF" accessibilityLabel="Add comment" testID="add-comment" onPress={() => setSheet({ kind: 'add' })} />
+      <FAB icon="comment-plus" style={styles.fab} color={ActivityColors.onAccent} accessibilityLabel="Add comment" testID="add-comment" onPress={() => setSheet({ kind: 'add' })} />
       {sheet?.kind === 'add' ? (
         <SheetFrame onDismiss={closeSheet} testID="add-comment-sheet">
           <AddCommentModal itemId={itemId} onClose={closeSheet} onAdded={loadComments} />
@@ -167,7 +147,7 @@ type EmptyStateProps = {
 function EmptyState({ icon, title, subtitle, onPress }: EmptyStateProps) {
   return (
     <Pressable style={styles.center} onPress={onPress} disabled={!onPress} testID="comments-empty-state">
-      <MaterialIcons name={icon} size={64} color="#BDBDBD" />
+      <MaterialIcons name={icon} size={64} color={ActivityColors.emptyIcon} />
       <Text style={styles.emptyTitle}>{title}</Text>
       <Text style={styles.emptySubtitle}>{subtitle}</Text>
     </Pressable>
@@ -193,7 +173,7 @@ function CommentCard({ comment, currentUserId, onAction, onReply }: CommentCardP
         </View>
         {own ? (
           <Pressable accessibilityRole="button" accessibilityLabel="More" onPress={() => onAction(comment)} hitSlop={8} testID={`comment-more-${comment.id}`}>
-            <MaterialIcons name="more-vert" size={22} color="#616161" />
+            <MaterialIcons name="more-vert" size={22} color={ActivityColors.iconGrey} />
           </Pressable>
         ) : null}
       </View>
@@ -232,13 +212,7 @@ type EditCommentModalProps = { comment: Comment; isDiscussion: boolean; onClose:
 
 function EditCommentModal({ comment, isDiscussion, onClose, onUpdated }: EditCommentModalProps) {
   const composer = useMentionComposer({ ...COMPOSER, initialText: removeHtmlTags(comment.content) });
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMountedRef();
 
   // No busy state: each "Update" sends its own request.
   const update = async () => {
@@ -267,23 +241,23 @@ function EditCommentModal({ comment, isDiscussion, onClose, onUpdated }: EditCom
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: ActivityColors.screenBackground },
   appBar: { backgroundColor: appBarTheme.backgroundColor },
   title: { fontWeight: '600', color: appBarTheme.foregroundColor },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyTitle: { fontSize: 18, fontWeight: '600', color: '#616161', marginTop: 12 },
-  emptySubtitle: { fontSize: 14, color: '#9E9E9E', marginTop: 4 },
+  emptyTitle: { fontSize: 18, fontWeight: '600', color: ActivityColors.iconGrey, marginTop: 12 },
+  emptySubtitle: { fontSize: 14, color: ActivityColors.lightText, marginTop: 4 },
   listContent: { padding: 12, paddingBottom: 80 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 12, marginBottom: 10, elevation: 1 },
+  card: { backgroundColor: ActivityColors.card, borderRadius: 8, padding: 12, marginBottom: 10, elevation: 1 },
   cardHeader: { flexDirection: 'row', alignItems: 'center' },
   author: { flex: 1, marginLeft: 10 },
-  authorName: { fontWeight: '600', fontSize: 15, color: 'rgba(0,0,0,0.87)' },
-  date: { fontSize: 12, color: '#9E9E9E', marginTop: 2 },
-  content: { fontSize: 15, color: 'rgba(0,0,0,0.87)', marginTop: 10 },
+  authorName: { fontWeight: '600', fontSize: 15, color: ActivityColors.text },
+  date: { fontSize: 12, color: ActivityColors.lightText, marginTop: 2 },
+  content: { fontSize: 15, color: ActivityColors.text, marginTop: 10 },
   replyButton: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', marginTop: 8, paddingVertical: 4 },
   replyLabel: { color: REPLY_GREEN, marginLeft: 4, fontWeight: '500' },
   badge: { backgroundColor: REPLY_GREEN, borderRadius: 10, minWidth: 20, paddingHorizontal: 6, marginLeft: 6, alignItems: 'center' },
-  badgeText: { color: '#FFFFFF', fontSize: 12 },
+  badgeText: { color: ActivityColors.onAccent, fontSize: 12 },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: TavrinColors.primary },
 });

@@ -1,6 +1,8 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { View } from 'react-native';
 import { MentionTextInput, useMentionComposer } from '../../components/mention_composer';
+import { useMountedRef } from '../../hooks/use_mounted';
+import type { CommentAnswer } from '../../models/activity_comment_model';
 import { errorText } from '../../utils/app_exception';
 import { showNotice } from '../../utils/notices';
 import { SheetButtons } from './comment_sheets';
@@ -14,7 +16,7 @@ type AddTextSheetProps = {
   placeholder: string;
   testIDPrefix: string;
   /** Sends the text; an empty (null) answer counts as a failure. */
-  send: (text: string) => Promise<unknown>;
+  send: (text: string) => Promise<CommentAnswer>;
   failText: string;
   okText: string;
   onClose: () => void;
@@ -24,13 +26,7 @@ type AddTextSheetProps = {
 export function AddTextSheet({ placeholder, testIDPrefix, send, failText, okText, onClose, onAdded }: AddTextSheetProps) {
   const composer = useMentionComposer(THREAD_SHEET_COMPOSER);
   const [submitting, setSubmitting] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMountedRef();
 
   const post = async () => {
     const text = composer.text;
@@ -39,7 +35,7 @@ export function AddTextSheet({ placeholder, testIDPrefix, send, failText, okText
     try {
       const answer = await send(composer.textToSend(text));
       if (!mounted.current) return;
-      if (answer === null || answer === undefined) {
+      if (answer.isNull) {
         showNotice(failText);
       } else {
         onClose();

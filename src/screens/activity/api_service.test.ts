@@ -5,8 +5,9 @@ import { SaveAccessTokenService } from '../../services/shared_prefs_service';
 import { AppException, errorText } from '../../utils/app_exception';
 import { setLogSink } from '../../utils/log';
 import { ActivityItem } from '../../models/activity_item_model';
-import { PostActivity } from '../../models/posts_activity_model';
-import { DiscussionActivity } from '../../models/discussions_activity_model';
+import { PostActivity, PostComment, PostReply } from '../../models/posts_activity_model';
+import { DiscussionActivity, DiscussionComment, DiscussionReply } from '../../models/discussions_activity_model';
+import { CommentAnswer } from '../../models/activity_comment_model';
 import { startServer, type Recorded, type Reply } from '../../../jest/http_server';
 
 type Server = Awaited<ReturnType<typeof startServer>>;
@@ -343,21 +344,31 @@ describe('the group feed', () => {
 });
 
 describe('comments and replies', () => {
-  const LISTS: Array<[string, () => Promise<unknown[]>]> = [
-    ['getPostComments', () => api.getPostComments(1)],
-    ['getDiscussionComments', () => api.getDiscussionComments(1)],
-    ['getPostReplies', () => api.getPostReplies(1)],
-    ['getDiscussionReplies', () => api.getDiscussionReplies(1)],
-    ['getGroupDiscussionReplies', () => api.getGroupDiscussionReplies(1)],
+  // Each list with what its records show of the answer [{ id: 1, user: { ID: 2, ... } }].
+  const LISTS: Array<[string, () => Promise<unknown[]>, unknown]> = [
+    ['getPostComments', () => api.getPostComments(1), PostComment],
+    ['getDiscussionComments', () => api.getDiscussionComments(1), DiscussionComment],
+    ['getPostReplies', () => api.getPostReplies(1), PostReply],
+    ['getDiscussionReplies', () => api.getDiscussionReplies(1), DiscussionReply],
+    ['getGroupDiscussionReplies', () => api.getGroupDiscussionReplies(1), Object],
   ];
 
-  test.each(LISTS)('%s hands back the decoded list and logs only the status', async (_n, call) => {
+  test.each(LISTS)('%s hands back the list read as its records and logs only the status', async (_n, call, kind) => {
     const list = [{ id: 1, user: { ID: 2, user_pass: 'SECRET' }, replies: [] }];
     answer(200, list);
     const lines: string[] = [];
     const restore = setLogSink((l) => lines.push(l));
-    expect(await call()).toEqual(list);
+    const got = await call();
     restore();
+    expect(got).toHaveLength(1);
+    expect(got[0]).toBeInstanceOf(kind as new () => unknown);
+    if (kind === Object) {
+      // The discussions screens read these objects as their own record.
+      expect(got).toEqual(list);
+    } else {
+      expect(got[0]).toMatchObject({ id: '1', userId: '0', replies: [] });
+      expect(JSON.stringify(got)).not.toContain('SECRET');
+    }
     expect(lines.join('\n')).not.toContain('SECRET');
     expect(lines).toEqual(['Comments response: 200']);
   });
@@ -372,12 +383,23 @@ describe('comments and replies', () => {
     expect(await failure(call())).toMatch(/FormatException/);
     answer(200, { comments: [] });
     expect(await failure(call())).toBe(wrapped('TypeError: The comments answer is not a list (object)'));
+    // One element that is not an object fails the whole list, wrapped once.
+    answer(200, [{ id: 1 }, 7]);
+    expect(await failure(call())).toBe(wrapped('TypeError: The comments answer [1] is not an object (number)'));
     await flush();
     stop();
     expect(heard).toEqual([]);
   });
 
-  const ACTIONS: Array<[string, () => Promise<unknown>]> = [
+  test.each([
+    ['getPostComments', () => api.getPostComments(1)],
+    ['getPostReplies', () => api.getPostReplies(1)],
+  ])('%s fails, wrapped once, when a record does not read', async (_n, call) => {
+    answer(200, [{ id: 1, user: 'x' }]);
+    expect(await failure(call())).toBe(wrapped('TypeError: "user" is not an object (string)'));
+  });
+
+  const ACTIONS: Array<[string, () => Promise<CommentAnswer>]> = [
     ['commentOnPost', () => api.commentOnPost(1, 'c')],
     ['replyToComment', () => api.replyToComment(1, 'c')],
     ['replyToReply', () => api.replyToReply(1, 'c')],
@@ -387,11 +409,13 @@ describe('comments and replies', () => {
     ['updateNestedReply', () => api.updateNestedReply(1, 'c')],
   ];
 
-  test.each(ACTIONS)('%s answers the decoded JSON on 200 and 201, and fails otherwise', async (_n, call) => {
+  test.each(ACTIONS)('%s reads the answer on 200 and 201, and fails otherwise', async (_n, call) => {
     answer(201, { id: 5, message: 'ok' });
-    expect(await call()).toEqual({ id: 5, message: 'ok' });
+    expect(await call()).toEqual(new CommentAnswer(false, 'ok'));
     answer(200, 'null');
-    expect(await call()).toBeNull();
+    expect(await call()).toEqual(new CommentAnswer(true, undefined));
+    answer(200, '[1]');
+    expect(await call()).toEqual(new CommentAnswer(false, undefined));
     answer(204, '');
     expect(await failure(call())).toBe(wrapped('Exception: Failed to perform comment action: 204'));
     answer(403, { message: 'not yours' });

@@ -6,8 +6,9 @@ import { debugLog } from '../../utils/log';
 import { notifySessionRefused, sessionRefused, type Broadcast } from '../../services/session_signal';
 import { ActivityFeedResponse, ActivityItem } from '../../models/activity_item_model';
 import { PaginationData } from '../../models/pagination_model';
-import { PostActivity } from '../../models/posts_activity_model';
-import { DiscussionActivity } from '../../models/discussions_activity_model';
+import { PostActivity, PostComment, PostReply } from '../../models/posts_activity_model';
+import { DiscussionActivity, DiscussionComment, DiscussionReply } from '../../models/discussions_activity_model';
+import { CommentAnswer } from '../../models/activity_comment_model';
 import { asJsonMap, isJsonMap, jsonTypeOf, readObjectList, type JsonMap } from '../../models/json_fields';
 
 export { Broadcast, type Unsubscribe } from '../../services/session_signal';
@@ -66,52 +67,53 @@ export class ApiService {
 
   // --- comments and replies ----------------------------------------------
 
-  getPostComments(postId: number): Promise<unknown[]> {
-    return this._list('activities/posts/' + pathId(postId) + '/comments');
+  getPostComments(postId: number): Promise<PostComment[]> {
+    return this._records(this._list('activities/posts/' + pathId(postId) + '/comments'), PostComment.fromJson);
   }
 
-  getDiscussionComments(itemId: number): Promise<unknown[]> {
-    return this._list('activities/discussions/' + pathId(itemId) + '/comments');
+  getDiscussionComments(itemId: number): Promise<DiscussionComment[]> {
+    return this._records(this._list('activities/discussions/' + pathId(itemId) + '/comments'), DiscussionComment.fromJson);
   }
 
-  getPostReplies(commentId: number): Promise<unknown[]> {
-    return this._list('activities/posts/' + pathId(commentId) + '/replies');
+  getPostReplies(commentId: number): Promise<PostReply[]> {
+    return this._records(this._list('activities/posts/' + pathId(commentId) + '/replies'), PostReply.fromJson);
   }
 
-  getDiscussionReplies(commentId: number): Promise<unknown[]> {
-    return this._list('activities/discussions/' + pathId(commentId) + '/replies');
+  getDiscussionReplies(commentId: number): Promise<DiscussionReply[]> {
+    return this._records(this._list('activities/discussions/' + pathId(commentId) + '/replies'), DiscussionReply.fromJson);
   }
 
-  getGroupDiscussionReplies(replyId: number): Promise<unknown[]> {
-    return this._list('group/discussion/posts/' + pathId(replyId) + '/replies');
+  /** The replies of a topic reply as objects; the discussions screens read them as their own record. */
+  getGroupDiscussionReplies(replyId: number): Promise<JsonMap[]> {
+    return this._records(this._list('group/discussion/posts/' + pathId(replyId) + '/replies'), (map) => map);
   }
 
-  commentOnPost(itemId: number, content: string): Promise<unknown> {
-    return this._commentAction('POST', '/feed/comment/' + pathId(itemId), content);
+  commentOnPost(itemId: number, content: string): Promise<CommentAnswer> {
+    return this._answer(this._commentAction('POST', '/feed/comment/' + pathId(itemId), content));
   }
 
-  replyToComment(commentId: number, content: string): Promise<unknown> {
-    return this._commentAction('POST', '/feed/comment/reply/' + pathId(commentId), content);
+  replyToComment(commentId: number, content: string): Promise<CommentAnswer> {
+    return this._answer(this._commentAction('POST', '/feed/comment/reply/' + pathId(commentId), content));
   }
 
-  replyToReply(replyId: number, content: string): Promise<unknown> {
-    return this._commentAction('POST', '/feed/comment/reply/nested/' + pathId(replyId), content);
+  replyToReply(replyId: number, content: string): Promise<CommentAnswer> {
+    return this._answer(this._commentAction('POST', '/feed/comment/reply/nested/' + pathId(replyId), content));
   }
 
-  replyToGroupComment(replyId: number, content: string): Promise<unknown> {
-    return this._commentAction('POST', '/group/comment/reply/' + pathId(replyId), content);
+  replyToGroupComment(replyId: number, content: string): Promise<CommentAnswer> {
+    return this._answer(this._commentAction('POST', '/group/comment/reply/' + pathId(replyId), content));
   }
 
-  updatePostComment(commentId: number, content: string): Promise<unknown> {
-    return this._commentAction('PUT', '/feed/comment/update/' + pathId(commentId), content);
+  updatePostComment(commentId: number, content: string): Promise<CommentAnswer> {
+    return this._answer(this._commentAction('PUT', '/feed/comment/update/' + pathId(commentId), content));
   }
 
-  updateDiscussionComment(commentId: number, content: string): Promise<unknown> {
-    return this._commentAction('PUT', '/feed/comment/update/' + pathId(commentId), content);
+  updateDiscussionComment(commentId: number, content: string): Promise<CommentAnswer> {
+    return this._answer(this._commentAction('PUT', '/feed/comment/update/' + pathId(commentId), content));
   }
 
-  updateNestedReply(replyId: number, content: string): Promise<unknown> {
-    return this._commentAction('PUT', '/feed/comment/nested/reply/update/' + pathId(replyId), content);
+  updateNestedReply(replyId: number, content: string): Promise<CommentAnswer> {
+    return this._answer(this._commentAction('PUT', '/feed/comment/nested/reply/update/' + pathId(replyId), content));
   }
 
   /** True when the service answers that the reply was updated. */
@@ -141,6 +143,21 @@ export class ApiService {
 
   deleteGroupNestedReply(replyId: number): Promise<boolean> {
     return this._delete('/group/comment/nested/reply/delete/' + pathId(replyId));
+  }
+
+  /** Reads each object of a comment or reply list; one that does not read fails the whole list. */
+  private async _records<T>(list: Promise<unknown[]>, read: (item: JsonMap) => T): Promise<T[]> {
+    const data = await list;
+    try {
+      return data.map((item, i) => read(asJsonMap(item, `The comments answer [${i}]`)));
+    } catch (e) {
+      throw this._handleError(e);
+    }
+  }
+
+  /** What the screens read of the answer to an added or changed comment or reply. */
+  private async _answer(answer: Promise<unknown>): Promise<CommentAnswer> {
+    return CommentAnswer.fromJson(await answer);
   }
 
   // --- posts ---------------------------------------------------------------

@@ -3,8 +3,8 @@ import { ApiService } from './api_service';
 import { devServicesForFile } from '../../../jest/dev_services';
 import { SaveAccessTokenService } from '../../services/shared_prefs_service';
 import type { ActivityFeedResponse, ActivityItem } from '../../models/activity_item_model';
-import { PostComment, PostReply } from '../../models/posts_activity_model';
-import { DiscussionComment, DiscussionReply } from '../../models/discussions_activity_model';
+import type { PostReply } from '../../models/posts_activity_model';
+import { DiscussionReply } from '../../models/discussions_activity_model';
 
 // The client against dev/'s stand-in custom routes: every operation has a
 // seeded answer, the feeds page as the client reads them, and the stand-in
@@ -98,7 +98,7 @@ describe('threads', () => {
 
   test('post comments nest replies three levels deep and read as records', async () => {
     const post = await postWithComments();
-    const comments = (await api.getPostComments(Number(post.id))).map(PostComment.fromJson);
+    const comments = (await api.getPostComments(Number(post.id)));
     expect(comments.length).toBeGreaterThan(0);
     let deepest = 0;
     const depth = (r: PostReply, d: number): void => {
@@ -108,19 +108,19 @@ describe('threads', () => {
     // Look over every seeded post thread for the deepest one.
     const items = itemsOf(await allPages((p) => api.getFollowedGroupsActivities(p))).filter((i) => i.commentsCount > 0);
     for (const i of items.filter((x) => x.type === 'activity_update')) {
-      for (const c of (await api.getPostComments(Number(i.id))).map(PostComment.fromJson)) c.replies.forEach((r) => depth(r, 1));
+      for (const c of (await api.getPostComments(Number(i.id)))) c.replies.forEach((r) => depth(r, 1));
     }
     expect(deepest).toBe(3);
-    const replies = (await api.getPostReplies(Number(comments[0].id))).map(PostReply.fromJson);
+    const replies = (await api.getPostReplies(Number(comments[0].id)));
     expect(replies.map((r) => r.id)).toEqual(comments[0].replies.map((r) => r.id));
   });
 
   test('discussion items and group discussion replies have threads too', async () => {
     const items = itemsOf(await allPages((p) => api.getFollowedGroupsActivities(p)));
     const discussion = items.find((i) => i.type.startsWith('bbp_') && i.commentsCount > 0)!;
-    const comments = (await api.getDiscussionComments(Number(discussion.id))).map(DiscussionComment.fromJson);
+    const comments = (await api.getDiscussionComments(Number(discussion.id)));
     expect(comments.length).toBeGreaterThan(0);
-    const replies = (await api.getDiscussionReplies(Number(comments[0].id))).map(DiscussionReply.fromJson);
+    const replies = (await api.getDiscussionReplies(Number(comments[0].id)));
     expect(replies.length).toBeGreaterThan(0);
     const group = (await api.getGroupDiscussionReplies(7001)).map(DiscussionReply.fromJson);
     expect(group.length).toBeGreaterThan(0);
@@ -130,13 +130,14 @@ describe('threads', () => {
   test('a member adds, answers, edits and deletes their own comment; others cannot touch it', async () => {
     const post = await postWithComments();
     const id = Number(post.id);
-    const added = (await api.commentOnPost(id, 'Hello from Amara')) as { comment: { id: number } };
-    const commentId = added.comment.id;
-    const reply = (await api.replyToComment(commentId, 'A reply')) as { reply: { id: number } };
-    await api.replyToReply(reply.reply.id, 'A nested reply');
+    expect(await api.commentOnPost(id, 'Hello from Amara')).toMatchObject({ isNull: false, message: 'Comment added successfully' });
+    const commentId = Number((await api.getPostComments(id)).find((c) => c.content === 'Hello from Amara')!.id);
+    expect(await api.replyToComment(commentId, 'A reply')).toMatchObject({ isNull: false });
+    const replyId = Number((await api.getPostReplies(commentId)).find((r) => r.content === 'A reply')!.id);
+    await api.replyToReply(replyId, 'A nested reply');
     expect(await api.updatePostComment(commentId, 'Edited')).toMatchObject({ message: 'Comment updated successfully' });
-    expect(await api.updateReply(reply.reply.id, 'Edited reply')).toBe(true);
-    let mine = (await api.getPostComments(id)).map(PostComment.fromJson).find((c) => c.id === String(commentId))!;
+    expect(await api.updateReply(replyId, 'Edited reply')).toBe(true);
+    let mine = (await api.getPostComments(id)).find((c) => c.id === String(commentId))!;
     expect(mine.content).toBe('Edited');
     expect(mine.replies[0].content).toBe('Edited reply');
     expect(mine.replies[0].replies[0].content).toBe('A nested reply');
@@ -146,18 +147,19 @@ describe('threads', () => {
     await expect(api.deletePostComment(commentId)).rejects.toThrow('Failed to delete comment: 403');
 
     await SaveAccessTokenService.saveAccessToken('dev-access-1');
-    expect(await api.deleteReply(reply.reply.id)).toBe(true);
-    mine = (await api.getPostComments(id)).map(PostComment.fromJson).find((c) => c.id === String(commentId))!;
+    expect(await api.deleteReply(replyId)).toBe(true);
+    mine = (await api.getPostComments(id)).find((c) => c.id === String(commentId))!;
     expect(mine.replies).toEqual([]);
     expect(await api.deletePostComment(commentId)).toBe(true);
-    expect((await api.getPostComments(id)).map(PostComment.fromJson).some((c) => c.id === String(commentId))).toBe(false);
+    expect((await api.getPostComments(id)).some((c) => c.id === String(commentId))).toBe(false);
   });
 
   test('group discussion replies: answer, edit and delete', async () => {
-    const answer = (await api.replyToGroupComment(7002, 'On the topic')) as { reply: { id: number } };
-    expect(await api.updateGroupReply(answer.reply.id, 'Changed')).toBe(true);
-    expect((await api.getGroupDiscussionReplies(7002)).some((r) => (r as { content: string }).content === 'Changed')).toBe(true);
-    expect(await api.deleteGroupNestedReply(answer.reply.id)).toBe(true);
+    expect(await api.replyToGroupComment(7002, 'On the topic')).toMatchObject({ isNull: false });
+    const replyId = Number((await api.getGroupDiscussionReplies(7002)).find((r) => r.content === 'On the topic')!.id);
+    expect(await api.updateGroupReply(replyId, 'Changed')).toBe(true);
+    expect((await api.getGroupDiscussionReplies(7002)).some((r) => r.content === 'Changed')).toBe(true);
+    expect(await api.deleteGroupNestedReply(replyId)).toBe(true);
   });
 
   test('empty content is refused', async () => {

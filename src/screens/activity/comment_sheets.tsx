@@ -5,6 +5,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { showDialog } from '../../utils/dialogs';
 import { SheetFrame } from '../../components/sheet_frame';
+import { ActivityColors } from '../../theme/tavrin_theme';
 
 export { SheetFrame };
 
@@ -14,9 +15,8 @@ export { SheetFrame };
 // Modal window: snack bars, dialogs and mention suggestions then all show
 // above an open sheet.
 
-export const DANGER = '#F44336';
-export const REPLY_GREEN = '#4CAF50';
-
+export const DANGER = ActivityColors.danger;
+export const REPLY_GREEN = ActivityColors.replyGreen;
 
 type SheetButtonsProps = {
   confirmLabel: string;
@@ -42,7 +42,7 @@ export function SheetButtons({ confirmLabel, onCancel, onConfirm, busy = false, 
         accessibilityLabel={confirmLabel}
         style={styles.confirm}
       >
-        {busy ? <ActivityIndicator size="small" color="#FFFFFF" testID={`${testIDPrefix}-busy`} /> : confirmLabel}
+        {busy ? <ActivityIndicator size="small" color={ActivityColors.onAccent} testID={`${testIDPrefix}-busy`} /> : confirmLabel}
       </Button>
     </View>
   );
@@ -52,10 +52,10 @@ type EntryProps = { icon: React.ComponentProps<typeof MaterialIcons>['name']; la
 
 /** One entry of an action sheet. */
 export function ActionSheetEntry({ icon, label, danger = false, onPress }: EntryProps) {
-  const color = danger ? DANGER : 'rgba(0,0,0,0.87)';
+  const color = danger ? DANGER : ActivityColors.text;
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.entry} testID={`action-${label.toLowerCase()}`}>
-      <MaterialIcons name={icon} size={24} color={danger ? DANGER : '#616161'} />
+      <MaterialIcons name={icon} size={24} color={danger ? DANGER : ActivityColors.iconGrey} />
       <Text style={[styles.entryLabel, { color }]}>{label}</Text>
     </Pressable>
   );
@@ -127,6 +127,6 @@ const styles = StyleSheet.create({
   confirm: { minWidth: 96 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 8 },
   entryLabel: { fontSize: 16, marginLeft: 24 },
-  avatar: { backgroundColor: '#E0E0E0', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  letter: { color: '#616161', fontWeight: '600' },
+  avatar: { backgroundColor: ActivityColors.avatarBackground, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  letter: { color: ActivityColors.iconGrey, fontWeight: '600' },
 });

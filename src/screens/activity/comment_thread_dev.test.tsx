@@ -5,7 +5,7 @@ import * as navigation from '../../app/navigation';
 import { ApiService } from './api_service';
 import { ActivityFeedsCommentsScreen } from './activity_feeds_comments_screen';
 import { ActivityFeedsCommentsRepliesScreen } from './activity_feed_comments_replies_screen';
-import { renderWithHosts, signInAs, until, withHosts } from './comment_thread_test_support';
+import { renderWithHosts, signInAs, until, withHosts } from '../../../jest/comment_thread_test_support';
 import { SaveAccessTokenService } from '../../services/shared_prefs_service';
 import { devServicesForFile } from '../../../jest/dev_services';
 

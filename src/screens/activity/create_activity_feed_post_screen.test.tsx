@@ -13,7 +13,7 @@ import { setLogSink } from '../../utils/log';
 import { uploadMedia } from '../../utils/media_uploader';
 import { subscribeNotices } from '../../utils/notices';
 import { ApiService } from './api_service';
-import { advance, deferred, feedPage, flush, signIn } from './feed_test_kit';
+import { advance, deferred, feedPage, flush, signIn } from '../../../jest/feed_test_kit';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));

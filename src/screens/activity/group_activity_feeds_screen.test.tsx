@@ -4,7 +4,7 @@ import { navigationRef, resetToNamed } from '../../app/navigation';
 import { loadEnv } from '../../config/env';
 import { AppException } from '../../utils/app_exception';
 import { ApiService } from './api_service';
-import { advance, feedPage, flush, post, range, scrollList, signIn } from './feed_test_kit';
+import { advance, feedPage, flush, post, range, scrollList, signIn } from '../../../jest/feed_test_kit';
 
 beforeEach(async () => {
   jest.useFakeTimers();

@@ -1,9 +1,8 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Appbar, FAB, ProgressBar } from 'react-native-paper';
-import { goBack, pushNamed, replaceTopNamed } from '../../app/navigation';
+import { goBack, pushNamed } from '../../app/navigation';
 import type { ActivityItem } from '../../models/activity_item_model';
-import { SharedPrefsService } from '../../services/shared_prefs_service';
 import { AppException, errorText } from '../../utils/app_exception';
 import { showNotice } from '../../utils/notices';
 import { parseStrictInt } from '../../utils/strict_parse';
@@ -13,12 +12,15 @@ import { ApiService } from './api_service';
 import { ActivityFeedItemCard, CARD_VARIANTS } from './activity_feed_item_card';
 import { FeedEmptyState } from './member_activity_feed';
 import { usePostActions } from './post_actions';
-import { useScrollCheck } from './scroll_check';
+import { useMember } from '../../hooks/use_member';
+import { usePagedList } from '../../hooks/use_paged_list';
+import { useSessionRefused } from '../../hooks/use_session_refused';
+import { ActivityColors } from '../../theme/tavrin_theme';
 
 // One group's posts, paged both ways: the next page is appended at the end,
 // and scrolling back to the top replaces the list by the page before.
 
-const ACCENT = '#8BC53F';
+const ACCENT = ActivityColors.accent;
 
 export type GroupActivityFeedsScreenProps = { groupId: string };
 
@@ -30,54 +32,30 @@ export function GroupActivityFeedsScreen({ groupId }: GroupActivityFeedsScreenPr
   apiRef.current ??= new ApiService();
   const api = apiRef.current;
 
-  const [posts, setPosts] = useState<ActivityItem[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [currentPage, setCurrentPage] = useState(1);
-  const [hasNext, setHasNext] = useState(false);
-  const [userId, setUserId] = useState<string | undefined>(undefined);
+  useSessionRefused();
+  const userId = useMember()?.userId;
 
-  const mounted = useRef(true);
-  const state = useRef({ loading: false, page: 1, hasPrev: false, hasNext: false });
-  const groupIdRef = useRef(groupId);
-  groupIdRef.current = groupId;
-
-  const setLoadingFlag = (v: boolean) => {
-    state.current.loading = v;
-    setLoading(v);
-  };
-
-  const loadData = useCallback(
-    async ({ loadPrevious = false, reset = false }: { loadPrevious?: boolean; reset?: boolean } = {}) => {
-      const s = state.current;
-      if (s.loading) return;
-      setLoadingFlag(true);
-      const target = reset ? 1 : loadPrevious ? s.page - 1 : s.page + 1;
-      if (target < 1) {
-        setLoadingFlag(false);
-        return;
-      }
-      try {
-        const id = parseStrictInt(groupIdRef.current);
-        if (id === undefined) throw new AppException('Invalid group id: ' + groupIdRef.current);
-        const answer = await api.getGroup_Group_ActivityFeed(id, target);
-        if (!mounted.current) return;
-        setPosts((list) => (reset || loadPrevious ? [...answer.posts] : [...list, ...answer.posts]));
-        s.page = answer.pagination.currentPage;
-        s.hasPrev = answer.pagination.hasPrev;
-        s.hasNext = answer.pagination.hasNext;
-        setCurrentPage(s.page);
-        setHasNext(s.hasNext);
-        setLoadingFlag(false);
-      } catch (e) {
-        if (!mounted.current) return;
-        setLoadingFlag(false);
-        showNotice('Failed to load data: ' + errorText(e));
-      }
+  const failed = useCallback((e: unknown) => showNotice('Failed to load data: ' + errorText(e)), []);
+  const list = usePagedList<ActivityItem>({
+    loadPage: async (page) => {
+      const id = parseStrictInt(groupId);
+      if (id === undefined) throw new AppException('Invalid group id: ' + groupId);
+      const answer = await api.getGroup_Group_ActivityFeed(id, page);
+      const { currentPage, hasNext, hasPrev } = answer.pagination;
+      return { items: answer.posts, page: currentPage, hasNext, hasPrev };
     },
-    [api],
-  );
+    // The first load, and a reload when the screen is given another group.
+    deps: [groupId],
+    pagesBack: true,
+    onReloadError: failed,
+    onLoadMoreError: failed,
+  });
+  const { items: posts, hasNext, page: currentPage, onScroll } = list;
+  // Every load of this screen, whichever way it pages, shows as loading.
+  const loading = list.loading || list.loadingMore;
 
-  const reload = useCallback(() => void loadData({ reset: true }), [loadData]);
+  const reloadList = list.reload;
+  const reload = useCallback(() => void reloadList(), [reloadList]);
   const actions = usePostActions(api, reload);
   const showActions = actions.showPostActions;
   const renderItem = useCallback(
@@ -86,35 +64,6 @@ export function GroupActivityFeedsScreen({ groupId }: GroupActivityFeedsScreenPr
     ),
     [api, showActions, userId],
   );
-
-  const onScroll = useScrollCheck((pos) => {
-    const s = state.current;
-    if (s.loading) return;
-    if (pos.offset >= pos.maxOffset - 100 && s.hasNext) {
-      void loadData();
-      return;
-    }
-    if (pos.offset <= 100 && s.hasPrev) void loadData({ loadPrevious: true });
-  });
-
-  useEffect(() => {
-    mounted.current = true;
-    const unsubscribe = ApiService.tokenExpiredStream.listen(() => {
-      if (mounted.current) replaceTopNamed('/login');
-    });
-    void SharedPrefsService.getUserId().then((id) => {
-      if (mounted.current) setUserId(id ?? undefined);
-    });
-    return () => {
-      mounted.current = false;
-      unsubscribe();
-    };
-  }, []);
-
-  // The first load, and a reload when the screen is given another group.
-  useEffect(() => {
-    void loadData({ reset: true });
-  }, [groupId, loadData]);
 
   let body: React.ReactNode;
   if (loading && posts.length === 0) {
@@ -155,7 +104,7 @@ export function GroupActivityFeedsScreen({ groupId }: GroupActivityFeedsScreenPr
       </View>
       <FAB
         icon="plus"
-        color="#FFFFFF"
+        color={ActivityColors.onAccent}
         style={styles.fab}
         testID="create-post"
         accessibilityLabel="Create post"
@@ -185,11 +134,11 @@ function LastRow({ loading, noMore }: { loading: boolean; noMore: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: ActivityColors.screenBackground },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   progress: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   lastRow: { paddingVertical: 16, alignItems: 'center' },
-  noMore: { color: '#757575' },
+  noMore: { color: ActivityColors.mutedText },
   fab: { position: 'absolute', right: 16, bottom: 24, backgroundColor: ACCENT },
 });

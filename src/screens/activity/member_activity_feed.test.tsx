@@ -5,7 +5,7 @@ import { loadEnv } from '../../config/env';
 import { AppException } from '../../utils/app_exception';
 import { NetworkChecker } from '../../utils/network_checker';
 import { ApiService } from './api_service';
-import { advance, deferred, discussion, feedPage, flush, post, range, scrollList, signIn } from './feed_test_kit';
+import { advance, deferred, discussion, feedPage, flush, post, range, scrollList, signIn } from '../../../jest/feed_test_kit';
 import type { ActivityFeedResponse } from '../../models/activity_item_model';
 
 let online: jest.SpyInstance;
@@ -154,6 +154,29 @@ describe('offline view and failures', () => {
     });
     await flush();
     expect(stack()).toEqual(['/activity/feeds/myposts', '/login']);
+  });
+  test('with two feeds in the stack and the comments over them, one refusal replaces the comments with "/login" once', async () => {
+    jest.spyOn(ApiService.prototype, 'getUserGroupPosts').mockResolvedValue(feedPage({ posts: [post(1)] }));
+    jest.spyOn(ApiService.prototype, 'getFollowedMembersPosts').mockResolvedValue(feedPage({ posts: [post(2)] }));
+    await open('/activity/feeds/myposts');
+    await act(async () => {
+      pushNamed('/activity/feeds/following', { initialTab: 1 });
+    });
+    await act(async () => {
+      pushNamed('/activity/feeds/comments', { itemId: '1' });
+    });
+    await flush();
+    const actions: string[] = [];
+    const stop = navigationRef.addListener('__unsafe_action__', (e) => {
+      actions.push(e.data.action.type);
+    });
+    await act(async () => {
+      ApiService.notifyTokenExpired();
+    });
+    await flush();
+    stop();
+    expect(stack()).toEqual(['/activity/feeds/myposts', '/activity/feeds/following', '/login']);
+    expect(actions).toEqual(['REPLACE']);
   });
 });
 

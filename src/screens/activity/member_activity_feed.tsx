@@ -1,12 +1,11 @@
-import React, { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
-import { pushNamed, replaceTopNamed } from '../../app/navigation';
+import { pushNamed } from '../../app/navigation';
 import type { RouteName } from '../../app/route_list';
 import { CustomAppBar } from '../../cells/custom_app_bar';
 import { CustomBottomNavBar } from '../../cells/custom_bottom_nav_bar';
 import type { ActivityFeedResponse, ActivityItem } from '../../models/activity_item_model';
-import { SharedPrefsService } from '../../services/shared_prefs_service';
 import { errorText } from '../../utils/app_exception';
 import { NetworkChecker } from '../../utils/network_checker';
 import { showNotice } from '../../utils/notices';
@@ -16,7 +15,10 @@ import { HtmlRenderProvider } from '../../components/html_content';
 import { ApiService } from './api_service';
 import { ActivityFeedItemCard, CARD_VARIANTS, type CardVariant } from './activity_feed_item_card';
 import { usePostActions } from './post_actions';
-import { useScrollCheck } from './scroll_check';
+import { useMember } from '../../hooks/use_member';
+import { usePagedList } from '../../hooks/use_paged_list';
+import { useSessionRefused } from '../../hooks/use_session_refused';
+import { ActivityColors } from '../../theme/tavrin_theme';
 
 // The four member feeds ("My Posts", "Following", "Mentions", "Groups"): one
 // design, each with its own feed operation, list and page counters.
@@ -67,7 +69,7 @@ export const FEED_TABS: ReadonlyArray<{ label: string; route: RouteName }> = [
   { label: 'Groups', route: '/activity/feeds/followed/groups' },
 ];
 
-const ACCENT = '#8BC53F';
+const ACCENT = ActivityColors.accent;
 const OFFLINE_TEXT = 'No internet connection. Please try again.';
 
 const KNOWN_ATTACHMENTS = new Set<string | undefined>(['image', 'document', 'video']);
@@ -85,98 +87,47 @@ function pageItems(answer: ActivityFeedResponse, dropUserId: string | undefined)
   return dropUserId === undefined ? all : all.filter((i) => i.userId !== dropUserId);
 }
 
+// Offline, a load does not start: the list stays and the offline text is the failure.
+class Offline extends Error {}
+
+async function checkConnection(): Promise<void> {
+  if (!(await NetworkChecker.hasConnection())) throw new Offline(OFFLINE_TEXT);
+}
+
+/** The text the offline view shows; empty when the last load did not fail. */
+function failureText(e: unknown): string {
+  if (e === null || e === undefined) return '';
+  return e instanceof Offline ? OFFLINE_TEXT : 'Failed to load data: ' + errorText(e);
+}
+
 export function MemberActivityFeed({ kind, initialTab = 0 }: { kind: MemberFeedKind; initialTab?: number }) {
   const feed = FEEDS[kind];
   const apiRef = useRef<ApiService | null>(null);
   apiRef.current ??= new ApiService();
   const api = apiRef.current;
 
-  const [items, setItems] = useState<ActivityItem[]>([]);
-  const [hasNext, setHasNext] = useState(false);
-  const [loading, setLoading] = useState(false);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const [error, setError] = useState('');
-  const [userId, setUserId] = useState<string | undefined>(undefined);
+  useSessionRefused();
+  const userId = useMember()?.userId;
+  // The Following feed leaves out the member's own items, so its first load waits for the id.
+  const dropUserId = feed.dropsOwnItems ? userId : undefined;
 
-  const mounted = useRef(true);
-  const page = useRef(1);
-  const flags = useRef({ loading: false, loadingMore: false, hasNext: false });
-  const userIdRef = useRef<string | undefined>(undefined);
-
-  const setLoadingFlag = (v: boolean) => {
-    flags.current.loading = v;
-    setLoading(v);
-  };
-  const setLoadingMoreFlag = (v: boolean) => {
-    flags.current.loadingMore = v;
-    setLoadingMore(v);
-  };
-  const setHasNextFlag = (v: boolean) => {
-    flags.current.hasNext = v;
-    setHasNext(v);
-  };
-
-  const loadData = useCallback(
-    async ({ reset = false }: { reset?: boolean } = {}) => {
-      const online = await NetworkChecker.hasConnection();
-      if (!mounted.current) return;
-      if (!online) {
-        setError(OFFLINE_TEXT);
-        setLoadingFlag(false);
-        return;
-      }
-      if (flags.current.loading || flags.current.loadingMore) return;
-      setLoadingFlag(true);
-      if (reset) {
-        page.current = 1;
-        setItems([]);
-      }
-      try {
-        const answer = await feed.load(api, page.current);
-        if (!mounted.current) return;
-        const fresh = pageItems(answer, feed.dropsOwnItems ? userIdRef.current : undefined);
-        setItems((list) => (reset ? fresh : [...list, ...fresh]));
-        page.current = answer.pagination.currentPage;
-        setHasNextFlag(answer.pagination.hasNext);
-        setLoadingFlag(false);
-        setError('');
-      } catch (e) {
-        if (!mounted.current) return;
-        setLoadingFlag(false);
-        setError('Failed to load data: ' + errorText(e));
-      }
+  const list = usePagedList<ActivityItem>({
+    loadPage: async (page) => {
+      const answer = await feed.load(api, page);
+      return { items: pageItems(answer, dropUserId), page: answer.pagination.currentPage, hasNext: answer.pagination.hasNext };
     },
-    [api, feed],
-  );
+    gate: checkConnection,
+    clearOnReload: true,
+    appendInTransition: true,
+    auto: !feed.dropsOwnItems || userId !== undefined,
+    deps: [dropUserId],
+    onLoadMoreError: (e) => showNotice('Failed to load more data: ' + errorText(e)),
+  });
+  const { items, loading, loadingMore, hasNext, onScroll } = list;
+  const error = failureText(list.error);
 
-  const loadMoreData = useCallback(async () => {
-    if (flags.current.loading || flags.current.loadingMore || !flags.current.hasNext) return;
-    setLoadingMoreFlag(true);
-    try {
-      const answer = await feed.load(api, page.current + 1);
-      if (!mounted.current) return;
-      const fresh = pageItems(answer, feed.dropsOwnItems ? userIdRef.current : undefined);
-      page.current = answer.pagination.currentPage;
-      flags.current.hasNext = answer.pagination.hasNext;
-      // The page and its cards reach the screen in one change, built between
-      // frames; loading counts as running until then (see the effect below).
-      startTransition(() => {
-        setItems((list) => [...list, ...fresh]);
-        setHasNext(answer.pagination.hasNext);
-        setLoadingMore(false);
-      });
-    } catch (e) {
-      if (!mounted.current) return;
-      setLoadingMoreFlag(false);
-      showNotice('Failed to load more data: ' + errorText(e));
-    }
-  }, [api, feed]);
-
-  useEffect(() => {
-    if (!loadingMore) flags.current.loadingMore = false;
-  }, [loadingMore]);
-
-  const reload = useCallback(() => void loadData({ reset: true }), [loadData]);
+  const reloadList = list.reload;
+  const reload = useCallback(() => void reloadList(), [reloadList]);
   const actions = usePostActions(api, reload);
   const showActions = actions.showPostActions;
   const renderItem = useCallback(
@@ -185,34 +136,6 @@ export function MemberActivityFeed({ kind, initialTab = 0 }: { kind: MemberFeedK
     ),
     [api, showActions, userId, feed.variant],
   );
-
-  const onScroll = useScrollCheck((pos) => {
-    if (pos.offset >= pos.maxOffset - 100 && flags.current.hasNext && !flags.current.loading && !flags.current.loadingMore) {
-      void loadMoreData();
-    }
-  });
-
-  useEffect(() => {
-    mounted.current = true;
-    const unsubscribe = ApiService.tokenExpiredStream.listen(() => {
-      if (mounted.current) replaceTopNamed('/login');
-    });
-    if (!feed.dropsOwnItems) void loadData();
-    void SharedPrefsService.getUserId().then((id) => {
-      if (!mounted.current) return;
-      const value = id ?? undefined;
-      userIdRef.current = value;
-      setUserId(value);
-      // The Following feed leaves out the member's own items, so it needs the id first.
-      if (feed.dropsOwnItems && value !== undefined) void loadData();
-    });
-    return () => {
-      mounted.current = false;
-      unsubscribe();
-    };
-    // Runs once per screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   // The bars do not change with the list: not drawn again while it pages.
   const chrome = useMemo(
@@ -290,7 +213,7 @@ function LastRow({ loadingMore, noMore }: { loadingMore: boolean; noMore: boolea
 export function FeedEmptyState({ icon, message, action }: EmptyState) {
   return (
     <View style={styles.center} testID="feed-empty">
-      <MaterialIcons name={icon} size={80} color="#BDBDBD" />
+      <MaterialIcons name={icon} size={80} color={ActivityColors.emptyIcon} />
       <Text style={styles.emptyMessage}>{message}</Text>
       <Text style={styles.emptyAction}>{action}</Text>
     </View>
@@ -314,7 +237,7 @@ function FeedTabBar({ selected }: { selected: number }) {
               onPress={() => pushNamed(tab.route, { initialTab: i })}
               style={[styles.tab, wide && styles.tabWide, active && { borderBottomColor: ACCENT, borderBottomWidth: wide ? 4 : 3 }]}
             >
-              <Text style={[styles.tabText, wide && styles.tabTextWide, { color: active ? ACCENT : '#424242' }]}>{tab.label}</Text>
+              <Text style={[styles.tabText, wide && styles.tabTextWide, { color: active ? ACCENT : ActivityColors.darkGrey }]}>{tab.label}</Text>
             </Pressable>
           );
         })}
@@ -324,15 +247,15 @@ function FeedTabBar({ selected }: { selected: number }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: ActivityColors.screenBackground },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyMessage: { fontSize: 20, fontWeight: '500', color: '#212121', marginTop: 16, textAlign: 'center' },
-  emptyAction: { fontSize: 14, color: '#9E9E9E', marginTop: 8, textAlign: 'center' },
+  emptyMessage: { fontSize: 20, fontWeight: '500', color: ActivityColors.strongText, marginTop: 16, textAlign: 'center' },
+  emptyAction: { fontSize: 14, color: ActivityColors.lightText, marginTop: 8, textAlign: 'center' },
   lastRow: { paddingVertical: 16, alignItems: 'center' },
-  noMore: { color: '#757575' },
-  tabBar: { backgroundColor: '#FFFFFF', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E0E0E0' },
-  tab: { paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: 3, borderBottomColor: 'transparent' },
+  noMore: { color: ActivityColors.mutedText },
+  tabBar: { backgroundColor: ActivityColors.bar, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: ActivityColors.divider },
+  tab: { paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: 3, borderBottomColor: ActivityColors.transparent },
   tabWide: { paddingHorizontal: 28 },
   tabText: { fontSize: 14, fontWeight: '600' },
   tabTextWide: { fontSize: 17 },

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Text as PaperText } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
@@ -9,6 +9,8 @@ import { errorText } from '../../utils/app_exception';
 import { showDialog } from '../../utils/dialogs';
 import { showNotice } from '../../utils/notices';
 import { SheetFrame } from '../../components/sheet_frame';
+import { useMountedRef } from '../../hooks/use_mounted';
+import { ActivityColors } from '../../theme/tavrin_theme';
 import type { ApiService } from './api_service';
 import { mentionedMembers, restoreMentionIds, stripHtmlTags } from './post_edit_text';
 
@@ -16,7 +18,7 @@ import { mentionedMembers, restoreMentionIds, stripHtmlTags } from './post_edit_
 // inside the screen (its last child), so snack bars, dialogs and the mention
 // suggestions all show above them.
 
-const RED = '#F44336';
+const RED = ActivityColors.danger;
 const NOTICE_MS = 4000;
 
 type Sheet = { kind: 'actions'; item: ActivityItem } | { kind: 'edit'; item: ActivityItem } | null;
@@ -59,17 +61,10 @@ export function usePostActions(api: ApiService, reload: () => void): PostActions
   const [sheet, setSheet] = useState<Sheet>(null);
   // The screen owns the composer: closing the screen drops its overlay and lookup.
   const composer = useMentionComposer({ placement: 'screen', closeOnBlur: 'no', pickInto: 'focusedField', convertOnSend: true });
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const knownMentions = useRef<readonly MentionUser[]>([]);
   const reloadRef = useRef(reload);
   reloadRef.current = reload;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const close = useCallback(() => setSheet(null), []);
 
@@ -96,7 +91,7 @@ export function usePostActions(api: ApiService, reload: () => void): PostActions
         if (mounted.current) showNotice({ message: 'Failed to delete post: ' + errorText(e), durationMs: NOTICE_MS });
       }
     },
-    [api],
+    [api, mounted],
   );
 
   const update = useCallback(
@@ -115,7 +110,7 @@ export function usePostActions(api: ApiService, reload: () => void): PostActions
         if (mounted.current) showNotice({ message: 'Failed to update post: ' + errorText(e), durationMs: NOTICE_MS });
       }
     },
-    [api, composer],
+    [api, composer, mounted],
   );
 
   let view: React.ReactNode = null;
@@ -132,7 +127,7 @@ export function usePostActions(api: ApiService, reload: () => void): PostActions
             openEdit(item);
           }}
         >
-          <MaterialIcons name="edit" size={22} color="#424242" />
+          <MaterialIcons name="edit" size={22} color={ActivityColors.darkGrey} />
           <Text style={styles.rowText}>Edit</Text>
         </Pressable>
         <Pressable
@@ -178,11 +173,11 @@ export function usePostActions(api: ApiService, reload: () => void): PostActions
 
 
 const styles = StyleSheet.create({
-  scrim: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  scrim: { backgroundColor: ActivityColors.scrim },
   holder: { flex: 1, justifyContent: 'flex-end' },
   sheetContent: { paddingVertical: 8, paddingHorizontal: 0 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 14 },
-  rowText: { marginLeft: 16, fontSize: 16, color: '#212121' },
+  rowText: { marginLeft: 16, fontSize: 16, color: ActivityColors.strongText },
   editContent: { margin: 16 },
   outline: { borderRadius: 12 },
   input: { maxHeight: 72 },

@@ -1,10 +1,10 @@
 // Builders and helpers shared by the feed screen tests.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ActivityFeedResponse } from '../../models/activity_item_model';
-import { PaginationData } from '../../models/pagination_model';
-import { PostActivity } from '../../models/posts_activity_model';
-import { DiscussionActivity } from '../../models/discussions_activity_model';
-import { SharedPrefsService } from '../../services/shared_prefs_service';
+import { ActivityFeedResponse } from '../src/models/activity_item_model';
+import { PaginationData } from '../src/models/pagination_model';
+import { PostActivity } from '../src/models/posts_activity_model';
+import { DiscussionActivity } from '../src/models/discussions_activity_model';
+import { SharedPrefsService } from '../src/services/shared_prefs_service';
 
 export type ItemJson = Record<string, unknown>;
 

@@ -6,9 +6,9 @@ export type ScrollPosition = { offset: number; maxOffset: number };
 export const SCROLL_CHECK_MS = 200;
 
 /**
- * The feeds' scroll check: the first scroll event of a burst starts one 200 ms
- * timer (later events do not restart it); when it fires, `check` gets the
- * latest position. Nothing runs after the screen has gone.
+ * The paged lists' scroll check: the first scroll event of a burst starts one
+ * 200 ms timer (later events do not restart it); when it fires, `check` gets
+ * the latest position. Nothing runs after the screen has gone.
  */
 export function useScrollCheck(check: (pos: ScrollPosition) => void) {
   const last = useRef<ScrollPosition>({ offset: 0, maxOffset: 0 });

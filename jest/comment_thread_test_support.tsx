@@ -1,13 +1,13 @@
 import React from 'react';
 import { act, render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { DialogHost } from '../../components/dialog_host';
-import { NoticeHost } from '../../components/notice_host';
-import { loadEnv } from '../../config/env';
-import { SaveAccessTokenService } from '../../services/shared_prefs_service';
-import { preferences } from '../../platform/preferences';
-import { subscribeNotices } from '../../utils/notices';
-import { startServer, type Recorded, type Reply } from '../../../jest/http_server';
+import { DialogHost } from '../src/components/dialog_host';
+import { NoticeHost } from '../src/components/notice_host';
+import { loadEnv } from '../src/config/env';
+import { SaveAccessTokenService } from '../src/services/shared_prefs_service';
+import { preferences } from '../src/platform/preferences';
+import { subscribeNotices } from '../src/utils/notices';
+import { startServer, type Recorded, type Reply } from './http_server';
 
 // Shared set-up of the comment and reply screen tests: a loopback server that
 // answers by route, a signed-in member and the hosts above the navigator.
