@@ -73,6 +73,7 @@ export type DirectRouteArgs = {
   ForgotPasswordScreen: undefined;
   GroupDetailScreen: { group: ArgMap; isJoined: boolean };
   FullscreenVideoPlayer: { playerKey: string };
+  BuddyBossThreadScreen: { threadId: number; userId: number; avatar: string; name: string; resultKey?: string };
 };
 export type DirectRouteName = keyof DirectRouteArgs;
 
@@ -180,6 +181,18 @@ export const directRoutes: Record<DirectRouteName, RouteArgCheck> = {
     },
   },
   FullscreenVideoPlayer: { props: (a) => ({ playerKey: requireText(requireMap(a), 'playerKey') }) },
+  BuddyBossThreadScreen: {
+    props: (a) => {
+      const m = requireMap(a);
+      return {
+        threadId: requireWhole(m, 'threadId'),
+        userId: requireWhole(m, 'userId'),
+        avatar: requireText(m, 'avatar'),
+        name: requireText(m, 'name'),
+        resultKey: optionalText(m, 'resultKey'),
+      };
+    },
+  },
 };
 
 /** Every name on the navigator: the direct screens first, then the named routes. */

@@ -96,6 +96,7 @@ export const directScreens: Record<DirectRouteName, Screen> = {
   ForgotPasswordScreen: ForgotPasswordScreen,
   GroupDetailScreen: ph('GroupDetailScreen'),
   FullscreenVideoPlayer: FullscreenVideoPlayerPage,
+  BuddyBossThreadScreen: ph('BuddyBossThreadScreen'),
 };
 
 export function screenOf(name: StackName): Screen {
