@@ -19,6 +19,9 @@ import { ActivityFeedMentionsScreen } from '../screens/activity/activity_feed_me
 import { ActivityFeedFollowedGroupsScreen } from '../screens/activity/activity_feed_followed_groups_screen';
 import { GroupActivityFeedsScreen } from '../screens/activity/group_activity_feeds_screen';
 import { CreateActivityFeedPostScreen } from '../screens/activity/create_activity_feed_post_screen';
+import { HomeFeed } from '../screens/feedshomepage/home_feed';
+import { CommentScreen } from '../screens/feedshomepage/comment_screen';
+import { HomeFeedActivity } from '../models/home_feed_records';
 import { debugLog } from '../utils/log';
 import {
   ArgError,
@@ -90,6 +93,7 @@ export type DirectRouteArgs = {
   ForgotPasswordScreen: undefined;
   GroupDetailScreen: { group: ArgMap; isJoined: boolean };
   FullscreenVideoPlayer: { playerKey: string };
+  CommentScreen: { postId: number; activity: ArgMap };
 };
 export type DirectRouteName = keyof DirectRouteArgs;
 
@@ -141,7 +145,7 @@ export const namedRoutes: Record<RouteName, Spec> = {
   '/landing': { screen: LandingPage, props: none },
   '/files': { screen: ph('UserUploadsScreen'), props: none },
   '/socials': { screen: ph('SocialMemberScreen'), props: none },
-  '/home_feeds': { screen: ph('HomeFeed'), props: none },
+  '/home_feeds': { screen: HomeFeed, props: none },
   '/connections': { screen: ph('ConnectionsScreen'), props: feedTab },
   '/feed': { screen: HomeScreen, props: none },
   '/home/community': { screen: HomeScreenLoggedIn, props: () => ({ dashboardType: 'community' }) },
@@ -215,6 +219,19 @@ export const directRoutes: Record<DirectRouteName, Spec> = {
     },
   },
   FullscreenVideoPlayer: { screen: FullscreenVideoPlayerPage, props: (a) => ({ playerKey: requireText(requireMap(a), 'playerKey') }) },
+  CommentScreen: {
+    screen: CommentScreen,
+    props: (a) => {
+      const m = requireMap(a);
+      const postId = requireWhole(m, 'postId');
+      const activity = requireSubMap(m, 'activity');
+      try {
+        return { postId, activity: HomeFeedActivity.fromStored(activity) };
+      } catch (e) {
+        throw new ArgError('"activity" is not an activity: ' + (e instanceof Error ? e.message : String(e)));
+      }
+    },
+  },
 };
 
 export function isRouteName(name: string): name is RouteName {

@@ -7,6 +7,11 @@ const BEARER = /(Bearer\s+)[^\s"',;]+/gi;
 const JWT = /\beyJ[\w-]+\.[\w-]+\.[\w-]+\b/g;
 const SECRET_PAIR = /((?:access_token|refresh_token|token|password|new_password|fcm_token|otp)["']?\s*[=:]\s*["']?)[^&"'\s,}]+/gi;
 
+/** Whether a field name reads like a secret (a token, a password, ...). */
+export function isSecretKey(name: string): boolean {
+  return SECRET_KEY.test(name);
+}
+
 export function redact(text: string): string {
   return text.replace(BEARER, '$1[hidden]').replace(JWT, '[hidden]').replace(SECRET_PAIR, '$1[hidden]');
 }
