@@ -116,7 +116,7 @@ export function PagedTabs({ labels, selected, onChange, renderPage }: PagedTabsP
           testID="home-feed-pages"
         >
           {labels.map((_label, i) => (
-            <View key={i} style={{ width, height: size.height > 0 ? size.height : undefined, flex: size.height > 0 ? undefined : 1 }}>
+            <View key={i} style={size.height > 0 ? { width, height: size.height } : { width }}>
               {Math.abs(i - selected) <= 1 ? renderPage(i) : null}
             </View>
           ))}
