@@ -251,7 +251,7 @@ describe('tab changes and pulls', () => {
     state.scenarios.add('home-feed-error');
     await press(screen.getByRole('tab', { name: 'Climate Action Network' }));
     await until(() => expect(notices).toEqual(['Error: Exception: Failed to fetch group feeds. Status code: 500']));
-    expect(screen.getByRole('tab', { name: 'Climate Action Network' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('tab', { name: 'Climate Action Network' })).toBeSelected();
     expect(cardIds(page(12))).toEqual([811, 812, 813]);
 
     state.scenarios.clear();
@@ -260,7 +260,8 @@ describe('tab changes and pulls', () => {
     await act(async () => {
       fireEvent(screen.getByTestId('home-feed-pages'), 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
     });
-    await until(() => expect(screen.getByRole('tab', { name: 'Digital Health Innovators' }).props.accessibilityState).toMatchObject({ selected: true }));
+    await until(() => expect(screen.getByRole('tab', { name: 'Digital Health Innovators' })).toBeSelected());
+    expect(screen.getByRole('tab', { name: 'Climate Action Network' })).not.toBeSelected();
     await until(() => expect(screen.queryByTestId('home-feed-loading-11')).toBeNull());
     expect(cardIds(page(11))).toEqual([801, 802, 803, 804]);
     expect(notices).toHaveLength(1);

@@ -4,7 +4,9 @@ import { timeAgo } from '../../utils/formatTimeAgo';
 import { htmlText, stripHtml } from '../../utils/html_utils';
 import { parseInt } from '../../utils/parse_int';
 import { normalizeAttachmentUrl } from './classic_post_widget';
-import { readActivityTable, writeActivityTable } from './home_feed_cache';
+import { preferences } from '../../platform/preferences';
+import { SharedPrefsService } from '../../services/shared_prefs_service';
+import { CACHED_GROUP_POSTS_KEY, readActivityTable, writeActivityTable } from './home_feed_cache';
 
 // The text helpers of the group home feed and the reading of its stored cache.
 
@@ -127,4 +129,12 @@ describe('the stored activities', () => {
   ])('%s is ignored whole', (_label, text) => {
     expect(readActivityTable(text)).toBeNull();
   });
+});
+
+test('signing out keeps the stored activities; clearing the whole store removes them', async () => {
+  await preferences.setString(CACHED_GROUP_POSTS_KEY, '{"12":[]}');
+  await SharedPrefsService.logout();
+  expect(await preferences.getString(CACHED_GROUP_POSTS_KEY)).toBe('{"12":[]}');
+  await SharedPrefsService.clearAll();
+  expect(await preferences.getString(CACHED_GROUP_POSTS_KEY)).toBeNull();
 });

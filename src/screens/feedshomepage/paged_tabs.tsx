@@ -88,7 +88,7 @@ export function PagedTabs({ labels, selected, onChange, renderPage }: PagedTabsP
               <Pressable
                 key={i}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: active }}
+                aria-selected={active}
                 accessibilityLabel={label ?? `Group ${i + 1}`}
                 onLayout={(e) => {
                   tabX.current[i] = e.nativeEvent.layout.x;
