@@ -6,6 +6,7 @@ import { addGroupsRoutes } from './groups';
 import { addGroupsApiRoutes } from './groups_api';
 import { addMembersRoutes } from './members';
 import { addCommunitySiteRoutes } from './community_site';
+import { addHomeFeedRoutes } from './home_feed';
 
 // Every area adds its routes here.
 export function addAllRoutes(router: Router): void {
@@ -16,4 +17,5 @@ export function addAllRoutes(router: Router): void {
   addGroupsApiRoutes(router);
   addMembersRoutes(router);
   addCommunitySiteRoutes(router);
+  addHomeFeedRoutes(router);
 }

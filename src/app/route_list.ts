@@ -3,6 +3,7 @@
 // helpers, bars and push routing can use it without closing an import circle;
 // the screens of these names are in ./screen_table.
 import { debugLog } from '../utils/log';
+import { HomeFeedActivity } from '../models/home_feed_records';
 import {
   ArgError,
   type ArgMap,
@@ -74,6 +75,7 @@ export type DirectRouteArgs = {
   GroupDetailScreen: { group: ArgMap; isJoined: boolean };
   FullscreenVideoPlayer: { playerKey: string };
   BuddyBossThreadScreen: { threadId: number; userId: number; avatar: string; name: string; resultKey?: string };
+  CommentScreen: { postId: number; activity: ArgMap };
 };
 export type DirectRouteName = keyof DirectRouteArgs;
 
@@ -191,6 +193,18 @@ export const directRoutes: Record<DirectRouteName, RouteArgCheck> = {
         name: requireText(m, 'name'),
         resultKey: optionalText(m, 'resultKey'),
       };
+    },
+  },
+  CommentScreen: {
+    props: (a) => {
+      const m = requireMap(a);
+      const postId = requireWhole(m, 'postId');
+      const activity = requireSubMap(m, 'activity');
+      try {
+        return { postId, activity: HomeFeedActivity.fromStored(activity) };
+      } catch (e) {
+        throw new ArgError('"activity" is not an activity: ' + (e instanceof Error ? e.message : String(e)));
+      }
     },
   },
 };

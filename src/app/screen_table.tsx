@@ -27,6 +27,8 @@ import { GroupActivityFeedsScreen } from '../screens/activity/group_activity_fee
 import { CreateActivityFeedPostScreen } from '../screens/activity/create_activity_feed_post_screen';
 import { ApproveMembersScreen } from '../screens/approves/approve_members_screen';
 import { SendEmailInvitesScreen } from '../screens/email_invites/send_email_invites_screen';
+import { HomeFeed } from '../screens/feedshomepage/home_feed';
+import { CommentScreen } from '../screens/feedshomepage/comment_screen';
 import { isRouteName, type DirectRouteName, type RouteName, type StackName } from './route_list';
 
 // Screens take the props their route's argument check builds.
@@ -67,7 +69,7 @@ export const namedScreens: Record<RouteName, Screen> = {
   '/landing': LandingPage,
   '/files': embedded.UserUploadsScreen,
   '/socials': ph('SocialMemberScreen'),
-  '/home_feeds': ph('HomeFeed'),
+  '/home_feeds': HomeFeed,
   '/connections': ph('ConnectionsScreen'),
   '/feed': HomeScreen,
   '/home/community': HomeScreenLoggedIn,
@@ -97,6 +99,7 @@ export const directScreens: Record<DirectRouteName, Screen> = {
   GroupDetailScreen: ph('GroupDetailScreen'),
   FullscreenVideoPlayer: FullscreenVideoPlayerPage,
   BuddyBossThreadScreen: ph('BuddyBossThreadScreen'),
+  CommentScreen,
 };
 
 export function screenOf(name: StackName): Screen {

@@ -11,6 +11,8 @@ export type FeedListProps<T> = {
   getItemType?: (item: T) => string;
   onScroll?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
   onRefresh?: () => void;
+  /** The pull-to-refresh indicator shows while this is true (default false). */
+  refreshing?: boolean;
   ListFooterComponent?: React.ReactElement | null;
   /** Rows are drawn again when this changes. */
   extraData?: unknown;

@@ -1,4 +1,5 @@
 import { parseStrictInt } from '../utils/strict_parse';
+import { isSecretKey } from '../utils/log';
 
 // Readers for the JSON answers of the activity routes. Texts and counts are
 // lenient (an odd value gives the default); shapes and strict fields are not:
@@ -96,4 +97,18 @@ export function readOptionalObject<T>(map: JsonMap, key: string, read: (item: Js
   const v = map[key];
   if (absent(v)) return undefined;
   return read(asJsonMap(v, `"${key}"`));
+}
+
+/**
+ * A copy of a JSON value without the fields named like secrets, at any depth:
+ * for server objects that are kept or stored (author objects may carry them).
+ */
+export function withoutSecretFields<T>(value: T): T {
+  if (Array.isArray(value)) return value.map((v: unknown) => withoutSecretFields(v)) as T;
+  if (!isJsonMap(value)) return value;
+  const out: JsonMap = {};
+  for (const [k, v] of Object.entries(value)) {
+    if (!isSecretKey(k)) out[k] = withoutSecretFields(v);
+  }
+  return out as T;
 }

@@ -175,3 +175,18 @@ export const ActivityColors = {
   scrim: 'rgba(0,0,0,0.4)',
   transparent: 'transparent',
 } as const;
+
+/** The group home feed's cards and comment view. */
+export const homeFeedColors = {
+  action: '#4CAF50',
+  liked: '#F44336',
+  page: '#F5F5F5',
+  card: '#FFFFFF',
+  divider: '#E0E0E0',
+  mutedText: '#757575',
+  letterAvatar: '#C5E1A5',
+  letterText: '#33691E',
+  imageBackdrop: '#EEEEEE',
+  inputFill: '#F0F0F0',
+  tabUnselected: 'rgba(255, 255, 255, 0.72)',
+} as const;

@@ -1,2 +1,2 @@
-// The topic time label; it lives with the other time labels.
-export { formatingTimeForBuddyBossApi } from './time_labels';
+// The topic time label and the home feed's age label; they live with the other time labels.
+export { formatingTimeForBuddyBossApi, timeAgo } from './time_labels';

@@ -1,2 +1,2 @@
-// The inbox preview's tag stripper; it lives with the other HTML text helpers.
-export { stripHtmlWithEmojis } from './text_helpers';
+// The inbox preview's and the home feed's text of server HTML; they live with the other HTML text helpers.
+export { stripHtmlWithEmojis, withoutTags as stripHtml, htmlText } from './text_helpers';

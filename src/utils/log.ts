@@ -14,6 +14,11 @@ const ESCAPED_PAIR = new RegExp(`(\\\\"${KEY_WORD}\\\\"\\s*:\\s*)\\\\"(?:[^\\\\]
 // "key": 123 or key=value / key: value in forms, queries and plain text.
 const BARE_PAIR = new RegExp(`((?:^|[\\s&?{,;"'])${KEY_WORD}["']?\\s*[=:]\\s*)(?!["\\s\\\\])[^&\\s,;}"'\\\\]+`, 'gi');
 
+/** Whether a field name reads like a secret (a token, a password, ...). */
+export function isSecretKey(name: string): boolean {
+  return SECRET_KEY.test(name);
+}
+
 function redactText(text: string): string {
   return text
     .replace(BEARER, '$1[hidden]')

@@ -11,6 +11,16 @@ const PROBE_TIMEOUT_MS = 3000;
 export class NetworkChecker {
   private constructor() {}
 
+  /** The device's own report alone: false only when it says it has no network. Never fails. */
+  static async deviceReportsNetwork(): Promise<boolean> {
+    try {
+      const state = await NetInfo.fetch();
+      return state.isConnected !== false;
+    } catch {
+      return true;
+    }
+  }
+
   static async hasConnection(fetchImpl: typeof fetch = fetch): Promise<boolean> {
     try {
       const state = await NetInfo.fetch();

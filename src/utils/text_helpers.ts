@@ -1,4 +1,6 @@
 import { decodeHTML } from 'entities';
+import { parseDocument } from 'htmlparser2';
+import { Element, Text, type Node } from 'domhandler';
 
 // Server HTML read as plain text, and the image tags of an HTML body. The
 // strippers differ where the screens that use them always have: what happens
@@ -60,4 +62,26 @@ export function removeImageTags(html: string): string {
 export function extractFirstImageSrc(html: string): string | undefined {
   const m = /<img[^>]*src=['"]([^'"]+)['"][^>]*>/i.exec(html);
   return m ? m[1] : undefined;
+}
+
+// Text of script and style elements is code, not words.
+const NOT_TEXT = new Set(['script', 'style', 'template', 'head', 'title']);
+
+function textOf(nodes: readonly Node[]): string {
+  let out = '';
+  for (const node of nodes) {
+    if (node instanceof Text) out += node.data;
+    else if (node instanceof Element && !NOT_TEXT.has(node.name.toLowerCase())) out += textOf(node.children);
+  }
+  return out;
+}
+
+/**
+ * The plain text of server HTML, read twice: the text of the parsed HTML (tags
+ * gone, references decoded) is parsed again, so an escaped tag goes too (the
+ * home feed's comments).
+ */
+export function htmlText(html: string): string {
+  const once = textOf(parseDocument(html).children);
+  return textOf(parseDocument(once).children);
 }

@@ -1,7 +1,7 @@
 import { DateTime } from 'luxon';
 import { debugLog } from './log';
 import { NAIROBI } from './time_zones';
-import { isValidDate, localMoment, utcMoment } from './date_parse';
+import { isValidDate, localMoment, parseIsoDateTime, utcMoment } from './date_parse';
 
 // Every time label of the app. They differ where the lists that show them
 // always have: message times are clock times of the device's zone, topic and
@@ -81,4 +81,26 @@ export function formatTime(time: Date, now: Date = new Date()): string {
 export function formatCommentDate(d: Date): string {
   if (!isValidDate(d)) return '';
   return `${MONTHS[d.getMonth()]} ${d.getDate()}, ${d.getFullYear()} · ${clockTime(d)}`;
+}
+
+/**
+ * The home feed's short age of a server date text ("Just now", "5 min ago",
+ * "3 hr ago", "6 d ago", "4 wk ago", "12 mo ago", "1 yr ago"); a text without a
+ * zone is local time. An empty or unreadable text gives "".
+ */
+export function timeAgo(text: string | null | undefined, now: Date = new Date()): string {
+  if (!text) return '';
+  const time = parseIsoDateTime(text);
+  if (!time) return '';
+  const seconds = Math.trunc((now.getTime() - time.getTime()) / 1000);
+  if (seconds < 60) return 'Just now';
+  const minutes = Math.trunc(seconds / 60);
+  if (minutes < 60) return `${minutes} min ago`;
+  const hours = Math.trunc(minutes / 60);
+  if (hours < 24) return `${hours} hr ago`;
+  const days = Math.trunc(hours / 24);
+  if (days < 7) return `${days} d ago`;
+  if (days < 30) return `${Math.trunc(days / 7)} wk ago`;
+  if (days >= 365) return `${Math.trunc(days / 365)} yr ago`;
+  return `${Math.trunc(days / 30)} mo ago`;
 }
