@@ -19,6 +19,9 @@ import { ActivityFeedMentionsScreen } from '../screens/activity/activity_feed_me
 import { ActivityFeedFollowedGroupsScreen } from '../screens/activity/activity_feed_followed_groups_screen';
 import { GroupActivityFeedsScreen } from '../screens/activity/group_activity_feeds_screen';
 import { CreateActivityFeedPostScreen } from '../screens/activity/create_activity_feed_post_screen';
+import { DiscussionDetailScreen } from '../screens/discussions/discussion_detail_screen';
+import { PostFormWidget } from '../screens/discussions/discussion_post_form';
+import { Discussions } from '../models/discussions_model';
 import { debugLog } from '../utils/log';
 import {
   ArgError,
@@ -90,6 +93,10 @@ export type DirectRouteArgs = {
   ForgotPasswordScreen: undefined;
   GroupDetailScreen: { group: ArgMap; isJoined: boolean };
   FullscreenVideoPlayer: { playerKey: string };
+  /** The topic as a plain map, under the keys of the site's answer (`Discussions.toJson`). */
+  DiscussionDetailScreen: { discussion: ArgMap };
+  /** `onPostedKey`: the key under which `openPostForm` keeps the callback. */
+  PostFormWidget: { slug: string; onPostedKey?: string };
 };
 export type DirectRouteName = keyof DirectRouteArgs;
 
@@ -215,6 +222,24 @@ export const directRoutes: Record<DirectRouteName, Spec> = {
     },
   },
   FullscreenVideoPlayer: { screen: FullscreenVideoPlayerPage, props: (a) => ({ playerKey: requireText(requireMap(a), 'playerKey') }) },
+  DiscussionDetailScreen: {
+    screen: DiscussionDetailScreen,
+    props: (a) => {
+      const topic = requireSubMap(requireMap(a), 'discussion');
+      try {
+        return { discussion: Discussions.fromJson(topic) };
+      } catch (e) {
+        throw new ArgError('"discussion" is not a topic: ' + (e instanceof Error ? e.message : String(e)));
+      }
+    },
+  },
+  PostFormWidget: {
+    screen: PostFormWidget,
+    props: (a) => {
+      const m = requireMap(a);
+      return { slug: requireText(m, 'slug'), onPostedKey: optionalText(m, 'onPostedKey') };
+    },
+  },
 };
 
 export function isRouteName(name: string): name is RouteName {

@@ -14,6 +14,16 @@ export const TavrinColors = {
   offlineGrey: '#9E9E9E',
 } as const;
 
+/** The discussion composers' controls. */
+export const DiscussionColors = {
+  reply: '#4CAF50',
+  pickImage: '#4CAF50',
+  pickVideo: '#9C27B0',
+  pickFile: '#FF9800',
+  sheetTitle: 'rgba(0, 0, 0, 0.87)',
+  label: 'rgba(0, 0, 0, 0.87)',
+} as const;
+
 export const tavrinTheme: MD3Theme = {
   ...MD3LightTheme,
   colors: {
