@@ -21,6 +21,8 @@ import { openPostForm } from './discussion_post_form';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
+// The app starts on an empty first screen: the splash's own 4-second timer has no part here.
+jest.mock('../splash/animated_splash_screen', () => ({ AnimatedSplashScreen: () => null }));
 
 const pickImage = ImagePicker.launchImageLibraryAsync as jest.Mock;
 const pickDocs = DocumentPicker.getDocumentAsync as jest.Mock;
