@@ -29,7 +29,7 @@ module.exports = tseslint.config(
     // A require() of a module hides an import circle from the rule above;
     // assets (images, animations) are the only files required.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/theme/**'],
     rules: {
       'no-restricted-syntax': [
         'error',
@@ -37,7 +37,12 @@ module.exports = tseslint.config(
           selector: "CallExpression[callee.name='require'] > Literal[value=/^[.][.]?[/](?!.*[.](png|jpe?g|json)$)/]",
           message: 'Import modules at the top; a require() hides an import circle.',
         },
+        {
+          selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*)$/]',
+          message: 'Colours live in src/theme/tavrin_theme.ts: use a named colour of the theme.',
+        },
       ],
     },
   },
 );
+

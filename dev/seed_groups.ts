@@ -17,6 +17,8 @@ export type DevGroup = {
   avatar: string;
   cover: string;
   forumId: number;
+  /** False: the group list gives "forum_id" null, and the forum only under "forum". */
+  forumIdListed?: boolean;
 };
 
 export type DevMembership = { groupId: number; memberId: number; role: 'admin' | 'mod' | 'member' };
@@ -58,6 +60,7 @@ function seedGroups(): DevGroup[] {
       avatar: media('avatar/group-12.png'),
       cover: '',
       forumId: 212,
+      forumIdListed: false,
     },
     {
       id: 13,

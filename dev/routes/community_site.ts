@@ -60,13 +60,19 @@ function idList(value: unknown): number[] {
   return Array.isArray(value) ? value.filter((v): v is number => typeof v === 'number' && Number.isInteger(v)) : [];
 }
 
-function attachmentsOf(me: Member, body: Record<string, unknown>): DevAttachment[] | string {
+const ACTIVITY_ID_KEYS = { image: 'bp_media_ids', video: 'bp_videos', document: 'bp_documents' } as const;
+
+/**
+ * The member's own uploads named by the id lists of a body (the keys of each
+ * kind given), as attachments; a text saying which id is unknown otherwise.
+ */
+export function attachmentsOf(me: Member, body: Record<string, unknown>, keys: Record<Upload['kind'], string> = ACTIVITY_ID_KEYS): DevAttachment[] | string {
   const data = siteData();
   const out: DevAttachment[] = [];
   const lists: Array<[string, Upload['kind']]> = [
-    ['bp_media_ids', 'image'],
-    ['bp_videos', 'video'],
-    ['bp_documents', 'document'],
+    [keys.image, 'image'],
+    [keys.video, 'video'],
+    [keys.document, 'document'],
   ];
   for (const [key, kind] of lists) {
     for (const id of idList(body[key])) {
@@ -102,16 +108,20 @@ function createActivity(req: DevRequest): DevResponse {
   const activity = activityData();
   const attachments = attachmentsOf(me, body);
   if (typeof attachments === 'string') return status(400, { code: 'rest_invalid_param', message: attachments });
-  // The site turns the mention markup's placeholders into links to the members.
-  const linked = content.replace(/\{\{mention_user_id_(\d+)\}\}/g, (_m, id: string) => {
-    const member = state.members.find((x) => String(x.id) === id);
-    return member ? `${baseUrl()}/wp/members/${member.login}/` : '#';
-  });
+  const linked = linkMentions(content);
   if (activity.items.some((i) => i.userId === me.id && i.groupId === groupId && i.content === linked)) {
     return status(400, { code: 'bp_rest_duplicate_activity', message: 'Duplicate activity.' });
   }
   const item = addActivityPost(activity, { userId: me.id, groupId, content: linked, attachments });
   return ok({ id: item.id, user_id: me.id, component: 'groups', type: 'activity_update', primary_item_id: groupId, content: { rendered: content } });
+}
+
+/** The site turns the mention markup's placeholders into links to the members. */
+export function linkMentions(content: string): string {
+  return content.replace(/\{\{mention_user_id_(\d+)\}\}/g, (_m, id: string) => {
+    const member = state.members.find((x) => String(x.id) === id);
+    return member ? `${baseUrl()}/wp/members/${member.login}/` : '#';
+  });
 }
 
 function serveUpload(req: DevRequest): DevResponse {

@@ -26,6 +26,7 @@ export function groupObject(g: DevGroup, viewer: Member | undefined) {
     description: { rendered: g.description },
     enable_forum: true,
     forum: g.forumId,
+    forum_id: g.forumIdListed === false ? null : g.forumId,
     link: `${baseUrl()}/wp/groups/${g.slug}/`,
     name: g.name,
     slug: g.slug,

@@ -7,6 +7,7 @@ import { addGroupsApiRoutes } from './groups_api';
 import { addMembersRoutes } from './members';
 import { addCommunitySiteRoutes } from './community_site';
 import { addHomeFeedRoutes } from './home_feed';
+import { addDiscussionsRoutes } from './discussions';
 
 // Every area adds its routes here.
 export function addAllRoutes(router: Router): void {
@@ -18,4 +19,5 @@ export function addAllRoutes(router: Router): void {
   addMembersRoutes(router);
   addCommunitySiteRoutes(router);
   addHomeFeedRoutes(router);
+  addDiscussionsRoutes(router);
 }

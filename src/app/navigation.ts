@@ -81,6 +81,15 @@ export function goBack(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
 }
 
+/** Closes the screen with the given route key wherever it lies in the stack; nothing when it is gone. */
+export function closeScreen(routeKey: string): void {
+  if (!navigationRef.isReady()) return;
+  const state = navigationRef.getRootState();
+  const index = state?.routes.findIndex((route) => route.key === routeKey) ?? -1;
+  if (!state || index <= 0) return;
+  navigationRef.dispatch({ ...CommonActions.goBack(), source: routeKey, target: state.key });
+}
+
 /** Names on the navigator, bottom first (for tests and diagnostics). */
 export function stackNames(): string[] {
   if (!navigationRef.isReady()) return [];

@@ -4,6 +4,7 @@
 // the screens of these names are in ./screen_table.
 import { debugLog } from '../utils/log';
 import { HomeFeedActivity } from '../models/home_feed_records';
+import { Discussions } from '../models/discussions_model';
 import {
   ArgError,
   type ArgMap,
@@ -76,6 +77,10 @@ export type DirectRouteArgs = {
   FullscreenVideoPlayer: { playerKey: string };
   BuddyBossThreadScreen: { threadId: number; userId: number; avatar: string; name: string; resultKey?: string };
   CommentScreen: { postId: number; activity: ArgMap };
+  /** The topic as a plain map, under the keys of the site's answer (`Discussions.toJson`). */
+  DiscussionDetailScreen: { discussion: ArgMap };
+  /** `onPostedKey`: the key under which `openPostForm` keeps the callback. */
+  PostFormWidget: { slug: string; onPostedKey?: string };
 };
 export type DirectRouteName = keyof DirectRouteArgs;
 
@@ -205,6 +210,22 @@ export const directRoutes: Record<DirectRouteName, RouteArgCheck> = {
       } catch (e) {
         throw new ArgError('"activity" is not an activity: ' + (e instanceof Error ? e.message : String(e)));
       }
+    },
+  },
+  DiscussionDetailScreen: {
+    props: (a) => {
+      const topic = requireSubMap(requireMap(a), 'discussion');
+      try {
+        return { discussion: Discussions.fromJson(topic) };
+      } catch (e) {
+        throw new ArgError('"discussion" is not a topic: ' + (e instanceof Error ? e.message : String(e)));
+      }
+    },
+  },
+  PostFormWidget: {
+    props: (a) => {
+      const m = requireMap(a);
+      return { slug: requireText(m, 'slug'), onPostedKey: optionalText(m, 'onPostedKey') };
     },
   },
 };

@@ -1,8 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 import { renderApp, stack } from '../../jest/render_app';
 import { pushNamed, resetToNamed } from './navigation';
-import { buildProps, directRoutes, fromStackParams, namedRoutes, toStackParams, type RouteName } from './route_list';
+import { buildProps, directRoutes, fromStackParams, namedRoutes, toStackParams, type RouteName, type StackName } from './route_list';
 import { directScreens, namedScreens } from './screen_table';
+import { Discussions } from '../models/discussions_model';
 import { setLogSink } from '../utils/log';
 
 beforeEach(() => {
@@ -87,6 +88,20 @@ test.each([
   const before = stack();
   expect(await open(name, args)).toBe(false);
   expect(stack()).toEqual(before);
+});
+
+test.each([
+  ['DiscussionDetailScreen', { discussion: { ID: 57, post_title: 'Hello' } }, { discussion: new Discussions({ id: '57', postTitle: 'Hello' }) }],
+  ['DiscussionDetailScreen', { discussion: { ID: 57, post_title: 5 } }, null],
+  ['DiscussionDetailScreen', { discussion: 'x' }, null],
+  ['DiscussionDetailScreen', undefined, null],
+  ['PostFormWidget', { slug: 'design', onPostedKey: 'posted-1' }, { slug: 'design', onPostedKey: 'posted-1' }],
+  ['PostFormWidget', { slug: 'design' }, { slug: 'design', onPostedKey: undefined }],
+  ['PostFormWidget', { slug: 7 }, null],
+  ['PostFormWidget', { slug: 'design', onPostedKey: () => undefined }, null],
+])('the direct screen %s with %j: %j (null: refused)', (name, args, expected) => {
+  const built = buildProps(name as StackName, args);
+  expect(built.ok ? built.props : null).toEqual(expected);
 });
 
 test.each(['/mentions', '/groups/detail', '/forums/detail', '/activity/feed', '/'])('an unknown name %s opens nothing', async (name) => {

@@ -29,6 +29,8 @@ import { ApproveMembersScreen } from '../screens/approves/approve_members_screen
 import { SendEmailInvitesScreen } from '../screens/email_invites/send_email_invites_screen';
 import { HomeFeed } from '../screens/feedshomepage/home_feed';
 import { CommentScreen } from '../screens/feedshomepage/comment_screen';
+import { DiscussionDetailScreen } from '../screens/discussions/discussion_detail_screen';
+import { PostFormWidget } from '../screens/discussions/discussion_post_form';
 import { isRouteName, type DirectRouteName, type RouteName, type StackName } from './route_list';
 
 // Screens take the props their route's argument check builds.
@@ -100,6 +102,8 @@ export const directScreens: Record<DirectRouteName, Screen> = {
   FullscreenVideoPlayer: FullscreenVideoPlayerPage,
   BuddyBossThreadScreen: ph('BuddyBossThreadScreen'),
   CommentScreen,
+  DiscussionDetailScreen,
+  PostFormWidget,
 };
 
 export function screenOf(name: StackName): Screen {

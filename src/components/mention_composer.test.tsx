@@ -13,12 +13,13 @@ const JANE: Member = { ID: 42, display_name: 'Jane Doe', user_login: 'jane', ava
 const JAKE: Member = { ID: 43, display_name: '', user_login: 'jake', avatar_url: '' };
 
 // The lookup's answers by query; every request is recorded.
-let answers: Record<string, Member[]>;
+let answers: Record<string, Member[] | Promise<Member[]>>;
 let queries: string[];
 const fetchImpl = (async (url: string | URL | Request) => {
   const q = decodeURIComponent(String(url).split('query=')[1]);
   queries.push(q);
-  return new Response(JSON.stringify({ status: 'success', users: answers[q] ?? [] }), { status: 200 });
+  const users = await answers[q];
+  return new Response(JSON.stringify({ status: 'success', users: users ?? [] }), { status: 200 });
 }) as typeof fetch;
 
 let composer: MentionComposer;
@@ -108,6 +109,49 @@ describe('lookup and overlay', () => {
     expect(queries).toEqual(['ja', 'jan']);
     expect(rows()).toEqual(['jane', 'jake']);
     expect(composer.suggestions.map((m) => m.login)).toEqual(['jane']);
+  });
+
+  test('with "replace", an open overlay shows the rows of the newer answer', async () => {
+    renderHost({ onNewRows: 'replace' });
+    await type('@ja');
+    await advance(500);
+    expect(rows()).toEqual(['jane', 'jake']);
+    await type('@jan');
+    await advance(500);
+    expect(rows()).toEqual(['jane']);
+  });
+
+  test('the rows take at most the given share of the screen\'s height (30 % unless told)', async () => {
+    renderHost({ listHeight: 0.4 });
+    await type('@ja');
+    await advance(500);
+    expect(screen.getByTestId('mention-overlay-list')).toHaveStyle({ maxHeight: 1334 * 0.4 });
+  });
+
+  test('stop(): a waiting lookup is cancelled, one under way answers nothing, the suggestions empty', async () => {
+    let release!: (m: Member[]) => void;
+    answers.jo = new Promise((r) => (release = r));
+    renderHost();
+    await type('@ja');
+    await advance(500);
+    await type('@jo');
+    await advance(500);
+    expect(queries).toEqual(['ja', 'jo']);
+    await act(async () => composer.stop());
+    expect(rows()).toEqual([]);
+    expect(composer.suggestions).toEqual([]);
+    release([JANE]);
+    await advance(0);
+    expect(rows()).toEqual([]);
+    expect(composer.suggestions).toEqual([]);
+    await type('@jak');
+    await act(async () => composer.stop());
+    await advance(1000);
+    expect(queries).toEqual(['ja', 'jo']);
+    // The composer still serves the field when it comes back.
+    await type('@ja');
+    await advance(500);
+    expect(rows()).toEqual(['jane', 'jake']);
   });
 
   test('an empty answer closes the overlay', async () => {

@@ -22,10 +22,14 @@
 //   the focus) | 'ownField' (a pick always goes into this field).
 // - convertOnSend: true (textToSend turns each "@login" into the site's mention
 //   markup) | false (the text is sent as typed).
+// - onNewRows: what an open overlay does when a newer answer arrives: 'keep'
+//   (it keeps the rows it was opened with) | 'replace' (it shows the new rows).
+// - listHeight: the rows' list is at most this share of the screen's height (0.3).
 // - What closes the composer: the component that calls useMentionComposer going
 //   away; it removes an open overlay and cancels a waiting lookup. Call the hook
 //   in the screen when the composer belongs to the screen, in the sheet when it
-//   belongs to the sheet.
+//   belongs to the sheet. A screen whose field goes away with a sheet of its own
+//   calls `stop()` when the sheet closes (the text stays).
 //
 // The overlay renders in the nearest overlay layer: the app root, or the
 // Modal-based sheet that wraps its content in <OverlayLayer> (components/overlay_layer).
@@ -57,6 +61,9 @@ export type MentionComposerOptions = {
   closeOnBlur?: 'no' | 'keepSuggestions' | 'clearSuggestions';
   pickInto?: 'focusedField' | 'ownField';
   convertOnSend?: boolean;
+  onNewRows?: 'keep' | 'replace';
+  /** The largest share of the screen's height the rows take (default 0.3). */
+  listHeight?: number;
   /** The field's text at the start. */
   initialText?: string;
   /** Tests: the lookup to use instead of a new one. */
@@ -89,7 +96,11 @@ export type MentionComposer = {
   /** The rows of the open overlay, or null when it is closed. */
   overlayRows: readonly MentionUser[] | null;
   placement: 'screen' | 'anchored';
+  /** The largest share of the screen's height the rows take. */
+  listHeight: number;
   hideOverlay: () => void;
+  /** The field went away (its sheet closed): no lookup answers any more, the suggestions empty, the overlay hides. */
+  stop: () => void;
   /** Puts the member into the text in place of the query (a tap on a row). */
   pick: (member: MentionUser) => void;
   /** The text as it goes out: converted to mention markup when the composer converts. */
@@ -106,6 +117,8 @@ export function useMentionComposer(options: MentionComposerOptions = {}): Mentio
   const closeOnBlur = options.closeOnBlur ?? 'no';
   const pickInto = options.pickInto ?? 'focusedField';
   const convertOnSend = options.convertOnSend ?? true;
+  const onNewRows = options.onNewRows ?? 'keep';
+  const listHeight = options.listHeight ?? 0.3;
 
   const serviceRef = useRef<UsersApiService | null>(null);
   if (!serviceRef.current) serviceRef.current = options.service ?? new UsersApiService();
@@ -132,6 +145,8 @@ export function useMentionComposer(options: MentionComposerOptions = {}): Mentio
   const guessedCursor = useRef(0);
   const pendingTrigger = useRef<ReturnType<typeof setTimeout> | null>(null);
   const anchorRef = useRef<View | null>(null);
+  // Bumped by stop(): a lookup asked before then answers nothing.
+  const lookupGeneration = useRef(0);
 
   useEffect(() => {
     mounted.current = true;
@@ -154,7 +169,7 @@ export function useMentionComposer(options: MentionComposerOptions = {}): Mentio
   }, []);
 
   const showOverlay = useCallback(() => {
-    if (overlayOpen.current) return;
+    if (overlayOpen.current && onNewRows === 'keep') return;
     const rows = [...suggestionsRef.current];
     if (rows.length === 0) {
       hideOverlay();
@@ -162,12 +177,13 @@ export function useMentionComposer(options: MentionComposerOptions = {}): Mentio
     }
     overlayOpen.current = true;
     setOverlayRows(rows);
-  }, [hideOverlay]);
+  }, [hideOverlay, onNewRows]);
 
   const fetchSuggestions = useCallback(
     async (query: string) => {
+      const generation = lookupGeneration.current;
       const list = await serviceRef.current!.fetchMentions(query);
-      if (list === null || !mounted.current) return;
+      if (list === null || !mounted.current || generation !== lookupGeneration.current) return;
       setSuggestions(list);
       if (list.length === 0) hideOverlay();
       else showOverlay();
@@ -264,6 +280,19 @@ export function useMentionComposer(options: MentionComposerOptions = {}): Mentio
     }, 0);
   }, [closeAfterBlur]);
 
+  const stop = useCallback(() => {
+    lookupGeneration.current++;
+    serviceRef.current?.dispose();
+    if (pendingTrigger.current) {
+      clearTimeout(pendingTrigger.current);
+      pendingTrigger.current = null;
+    }
+    focused.current = false;
+    pressing.current = false;
+    setSuggestions([]);
+    hideOverlay();
+  }, [hideOverlay, setSuggestions]);
+
   const setText = useCallback((value: string) => {
     textRef.current = value;
     cursorRef.current = value.length;
@@ -309,7 +338,9 @@ export function useMentionComposer(options: MentionComposerOptions = {}): Mentio
     suggestions,
     overlayRows,
     placement,
+    listHeight,
     hideOverlay,
+    stop,
     pick,
     textToSend,
     processMentions: convert,
@@ -388,7 +419,7 @@ export function MentionOverlay({ composer }: { composer: MentionComposer }) {
                 <MaterialIcons name="close" size={20} color={colors.onColor} />
               </Pressable>
             </View>
-            <ScrollView style={[styles.list, { maxHeight: height * 0.3 }]} keyboardShouldPersistTaps="always">
+            <ScrollView testID="mention-overlay-list" style={[styles.list, { maxHeight: height * composer.listHeight }]} keyboardShouldPersistTaps="always">
               {rows.map((m, i) => (
                 <MentionRow key={`${m.id}-${m.login}-${i}`} member={m} onPress={() => composer.pick(m)} />
               ))}

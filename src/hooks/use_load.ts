@@ -15,14 +15,20 @@ export type LoadState<T> = {
 export type LoadOptions = {
   /** Start on mount and whenever `deps` change (default true). */
   auto?: boolean;
+  /**
+   * When a load shows as running: 'start' (default) at once; 'begun' only once
+   * the load calls the `begin` it is given (after a check it runs first, such
+   * as the connection check; a load that stops before never shows as running).
+   */
+  loadingFrom?: 'start' | 'begun';
 };
 
 /**
  * One value loaded by `load`: the newest load wins, and nothing changes after
  * the screen has gone. `reload()` runs it again.
  */
-export function useLoad<T>(load: () => Promise<T>, deps: DependencyList, options: LoadOptions = {}) {
-  const { auto = true } = options;
+export function useLoad<T>(load: (begin: () => void) => Promise<T>, deps: DependencyList, options: LoadOptions = {}) {
+  const { auto = true, loadingFrom = 'start' } = options;
   const mounted = useMountedRef();
   const seq = useRef(0);
   const [state, setState] = useState<LoadState<T>>({ loading: auto, value: undefined, error: null, done: false });
@@ -31,14 +37,17 @@ export function useLoad<T>(load: () => Promise<T>, deps: DependencyList, options
 
   const reload = useCallback(async (): Promise<void> => {
     const mine = ++seq.current;
-    setState((s) => ({ ...s, loading: true }));
+    const begin = () => {
+      if (mounted.current && mine === seq.current) setState((s) => (s.loading ? s : { ...s, loading: true }));
+    };
+    if (loadingFrom === 'start') begin();
     try {
-      const value = await loadRef.current();
+      const value = await loadRef.current(begin);
       if (mounted.current && mine === seq.current) setState({ loading: false, value, error: null, done: true });
     } catch (error) {
       if (mounted.current && mine === seq.current) setState((s) => ({ ...s, loading: false, error, done: true }));
     }
-  }, [mounted]);
+  }, [loadingFrom, mounted]);
 
   useEffect(() => {
     if (auto) void reload();

@@ -20,6 +20,16 @@ export const TavrinColors = {
   placeholderBone: '#E0E0E0',
 } as const;
 
+/** The discussion composers' controls. */
+export const DiscussionColors = {
+  reply: '#4CAF50',
+  pickImage: '#4CAF50',
+  pickVideo: '#9C27B0',
+  pickFile: '#FF9800',
+  sheetTitle: 'rgba(0, 0, 0, 0.87)',
+  label: 'rgba(0, 0, 0, 0.87)',
+} as const;
+
 export const tavrinTheme: MD3Theme = {
   ...MD3LightTheme,
   colors: {
@@ -129,6 +139,7 @@ export const colors = {
   imagePending: '#CFD8DC',
   imageFailed: '#ECEFF1',
   fullImageLoading: '#607D8B',
+  videoPurple: '#9C27B0',
 
   // Document kinds (the primary swatches of the Material palette)
   documentPdf: '#F44336',

@@ -19,3 +19,21 @@ export function showErrorDialog(): Promise<void> {
     { dismissable: true },
   );
 }
+
+/** "Error" with "Failed to upload " + the file's name + "." and "OK"; resolves once "OK" closed it. */
+export function showUploadFailedDialog(fileName: string): Promise<void> {
+  return showDialogAndWait(
+    (done) => (
+      <Dialog visible dismissable={false} testID="upload-failed-dialog">
+        <Dialog.Title>Error</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">{`Failed to upload ${fileName}.`}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={done}>OK</Button>
+        </Dialog.Actions>
+      </Dialog>
+    ),
+    { dismissable: false },
+  );
+}

@@ -1,16 +1,14 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Dialog } from 'react-native-paper';
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import { pushNamed, pushScreen } from '../../app/navigation';
+import { pushNamed } from '../../app/navigation';
 import type { ActivityItem } from '../../models/activity_item_model';
-import type { ActivityAttachment } from '../../models/activity_attachment_model';
 import { DiscussionActivity } from '../../models/discussions_activity_model';
+import { AttachmentViews } from '../../components/attachment_views';
 import { CardImage } from '../../components/card_image';
 import { HtmlContent } from '../../components/html_content';
-import { DeferredVideoPlayer } from '../discussions/inline_video_player';
 import { showDialog } from '../../utils/dialogs';
-import { launchUrl } from '../../utils/launch_url';
 import { debugLog } from '../../utils/log';
 import { parseStrictInt } from '../../utils/strict_parse';
 import type { ApiService } from './api_service';
@@ -20,7 +18,6 @@ import { colors } from '../../theme/tavrin_theme';
 // The card of one activity item, shared by the five feed screens; each screen
 // passes its own column of `CardVariant`.
 
-export const IMAGE_BLUR_HASH = 'LEHV6nWB2yk8pyo0adR*.7kCMdnj';
 
 export type CardVariant = {
   /** Whether the item counts as a discussion (badge and where a tap leads). */
@@ -133,7 +130,7 @@ export const ActivityFeedItemCard = React.memo(function ActivityFeedItemCard({ i
       </View>
       {item.attachments.length > 0 ? (
         <View style={styles.attachments}>
-          <Attachments attachments={item.attachments} images={variant.images} />
+          <AttachmentViews attachments={item.attachments} look={{ images: variant.images }} />
         </View>
       ) : null}
       <Pressable testID={`comments-${item.id}`} accessibilityRole="button" style={styles.comments} onPress={openComments}>
@@ -153,95 +150,6 @@ export const ActivityFeedItemCard = React.memo(function ActivityFeedItemCard({ i
     </Pressable>
   );
 });
-
-function Attachments({ attachments, images }: { attachments: readonly ActivityAttachment[]; images: CardVariant['images'] }) {
-  return (
-    <View>
-      {attachments.map((a, i) => {
-        const view = attachmentView(a, images);
-        // A recycled card keeps its image and document views; a video keeps nothing
-        // from another item (a started player belongs to its own post).
-        const key = a.type === 'video' ? `video-${a.id ?? 'a'}-${a.url ?? ''}-${i}` : `${a.type}-${i}`;
-        return view ? (
-          <View key={key} style={styles.attachmentGap}>
-            {view}
-          </View>
-        ) : null;
-      })}
-    </View>
-  );
-}
-
-function attachmentView(a: ActivityAttachment, images: CardVariant['images']): React.ReactNode {
-  switch (a.type) {
-    case 'image':
-      return <ImageAttachment attachment={a} mode={images} />;
-    case 'document':
-      return <DocumentAttachment attachment={a} />;
-    case 'video':
-      return a.url ? (
-        <View style={styles.video}>
-          <DeferredVideoPlayer url={a.url} />
-        </View>
-      ) : null;
-    default:
-      return null;
-  }
-}
-
-function openFullScreen(a: ActivityAttachment) {
-  pushScreen('FullScreenImagePage', { imageUrl: a.full || a.thumb || '', blurHash: IMAGE_BLUR_HASH });
-}
-
-function ImageAttachment({ attachment: a, mode }: { attachment: ActivityAttachment; mode: CardVariant['images'] }) {
-  const address = mode === 'cached' ? a.thumb || a.full || '' : a.full;
-  // Tied to the address: a recycled view showing another image starts afresh.
-  const [failedAddress, setFailedAddress] = useState<string | undefined | null>(null);
-  const failed = failedAddress === address;
-  const setFailed = () => setFailedAddress(address);
-  let content: React.ReactNode;
-  if (mode === 'cached') {
-    content = failed ? (
-      <View style={styles.imageFallback}>
-        <Text style={styles.failedText}>Failed to load image</Text>
-      </View>
-    ) : (
-      <CardImage mode="cached" uri={address} blurHash={IMAGE_BLUR_HASH} style={[styles.image, styles.blueGrey]} onError={setFailed} />
-    );
-  } else {
-    content =
-      failed || !address ? (
-        <View style={styles.imageFallback} testID="broken-image">
-          <MaterialIcons name="broken-image" size={40} color={colors.textHint} />
-        </View>
-      ) : (
-        <CardImage mode="plain" uri={address} style={styles.image} onError={setFailed} />
-      );
-  }
-  return (
-    <Pressable accessibilityRole="imagebutton" accessibilityLabel="Open image" testID={`image-${a.id ?? ''}`} onPress={() => openFullScreen(a)} style={styles.imageBox}>
-      {content}
-    </Pressable>
-  );
-}
-
-function DocumentAttachment({ attachment: a }: { attachment: ActivityAttachment }) {
-  return (
-    <Pressable
-      accessibilityRole="link"
-      testID={`document-${a.id ?? ''}`}
-      style={styles.document}
-      onPress={() => {
-        if (a.url) launchUrl(a.url);
-      }}
-    >
-      <MaterialCommunityIcons name="file-pdf-box" size={24} color={colors.pdfIcon} />
-      <Text style={styles.documentTitle} numberOfLines={1}>
-        {a.title || 'Document'}
-      </Text>
-    </Pressable>
-  );
-}
 
 const styles = StyleSheet.create({
   card: {
@@ -269,15 +177,6 @@ const styles = StyleSheet.create({
   pillText: { fontSize: 11, fontWeight: '600' },
   body: { paddingHorizontal: 16, marginBottom: 8 },
   attachments: { paddingHorizontal: 16, marginBottom: 8 },
-  attachmentGap: { marginBottom: 8 },
-  imageBox: { width: '100%', aspectRatio: 16 / 9, borderRadius: 8, overflow: 'hidden' },
-  image: { width: '100%', height: '100%' },
-  blueGrey: { backgroundColor: colors.imagePending },
-  imageFallback: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.imageFailed },
-  failedText: { color: colors.textSecondary },
-  video: { width: '100%', aspectRatio: 16 / 9, borderRadius: 8, overflow: 'hidden' },
-  document: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: colors.divider, borderRadius: 8, padding: 12 },
-  documentTitle: { marginLeft: 6, fontWeight: '500', textDecorationLine: 'underline', flex: 1 },
   comments: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, alignSelf: 'flex-start' },
   commentsText: { marginLeft: 4, fontWeight: 'bold', color: colors.success },
   countPill: { marginLeft: 8, backgroundColor: colors.success, borderRadius: 10, paddingHorizontal: 7, paddingVertical: 1 },

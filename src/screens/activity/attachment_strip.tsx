@@ -5,32 +5,48 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { Attachment } from './post_body';
 import { colors } from '../../theme/tavrin_theme';
 
-// The picked files of the post form: one tile each, covered while an upload runs.
+// The picked files of a composer: one tile each, covered while an upload runs.
 
 /** Exactly these endings show the picture (as the site names its photos). */
 function showsPicture(name: string): boolean {
   return name.endsWith('.png') || name.endsWith('.jpg') || name.endsWith('.jpeg');
 }
 
+function isVideo(name: string): boolean {
+  return name.endsWith('.mp4') || name.endsWith('.mov');
+}
+
+
 export function AttachmentStrip({
   attachments,
   uploading,
   onRemove,
+  tileSize = 70,
+  videoIcon = false,
 }: {
   attachments: readonly Attachment[];
   uploading: boolean;
   onRemove: (key: number) => void;
+  /** Width and height of a tile; the strip is 10 higher. */
+  tileSize?: number;
+  /** Videos (".mp4", ".mov") show a purple video icon instead of the file icon. */
+  videoIcon?: boolean;
 }) {
+  const tile = { width: tileSize, height: tileSize };
   return (
-    <View style={styles.strip}>
+    <View style={{ height: tileSize + 10 }}>
       <ScrollView horizontal contentContainerStyle={styles.row} keyboardShouldPersistTaps="handled">
         {attachments.map((a) => (
-          <View key={a.key} style={styles.tile} testID={`attachment-${a.key}`} accessibilityLabel={a.file.name}>
+          <View key={a.key} style={[styles.tile, tile]} testID={`attachment-${a.key}`} accessibilityLabel={a.file.name}>
             {showsPicture(a.file.name) ? (
-              <Image source={{ uri: a.file.uri }} style={styles.picture} resizeMode="cover" />
+              <Image source={{ uri: a.file.uri }} style={tile} resizeMode="cover" testID={`attachment-picture-${a.key}`} />
             ) : (
               <View style={styles.fileIcon}>
-                <MaterialIcons name="insert-drive-file" size={36} color={colors.textSecondary} />
+                {videoIcon && isVideo(a.file.name) ? (
+                  <MaterialIcons name="videocam" size={36} color={colors.videoPurple} testID={`attachment-video-${a.key}`} />
+                ) : (
+                  <MaterialIcons name="insert-drive-file" size={36} color={colors.textSecondary} testID={`attachment-file-${a.key}`} />
+                )}
               </View>
             )}
             {uploading ? (
@@ -56,10 +72,8 @@ export function AttachmentStrip({
 }
 
 const styles = StyleSheet.create({
-  strip: { height: 80 },
   row: { alignItems: 'center', paddingHorizontal: 8, gap: 8 },
-  tile: { width: 70, height: 70, borderRadius: 8, overflow: 'hidden', backgroundColor: colors.placeholder },
-  picture: { width: 70, height: 70 },
+  tile: { borderRadius: 8, overflow: 'hidden', backgroundColor: colors.placeholder },
   fileIcon: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cover: { ...StyleSheet.absoluteFill, backgroundColor: colors.uploadCover, alignItems: 'center', justifyContent: 'center' },
   badge: {

@@ -50,14 +50,23 @@ export type ActivityPostBody = {
   bp_documents?: number[];
 };
 
-/** The JSON body, keys in the order the site expects; empty id lists are left out. */
-export function buildPostBody(content: string, userId: string | null, groupId: string | null, attachments: readonly Attachment[]): ActivityPostBody {
+/**
+ * The upload ids of the files, by kind, in the order of the files. A file of no
+ * kind, or without an id (upload running or failed), adds nothing.
+ */
+export function uploadIdsByKind(attachments: readonly Attachment[]): Record<AttachmentKind, number[]> {
   const ids: Record<AttachmentKind, number[]> = { photos: [], videos: [], documents: [] };
   for (const a of attachments) {
     const kind = attachmentKind(a.file);
     const id = a.uploadId === null ? NaN : Number(a.uploadId);
     if (kind && Number.isSafeInteger(id)) ids[kind].push(id);
   }
+  return ids;
+}
+
+/** The JSON body, keys in the order the site expects; empty id lists are left out. */
+export function buildPostBody(content: string, userId: string | null, groupId: string | null, attachments: readonly Attachment[]): ActivityPostBody {
+  const ids = uploadIdsByKind(attachments);
   const body: ActivityPostBody = {
     content,
     component: 'groups',
