@@ -77,6 +77,8 @@ export type DirectRouteArgs = {
   FullscreenVideoPlayer: { playerKey: string };
   BuddyBossThreadScreen: { threadId: number; userId: number; avatar: string; name: string; resultKey?: string };
   CommentScreen: { postId: number; activity: ArgMap };
+  /** Another member's profile (none: the member's own). */
+  ProfileScreen: { userId?: string } | undefined;
   /** The topic as a plain map, under the keys of the site's answer (`Discussions.toJson`). */
   DiscussionDetailScreen: { discussion: ArgMap };
   /** `onPostedKey`: the key under which `openPostForm` keeps the callback. */
@@ -210,6 +212,16 @@ export const directRoutes: Record<DirectRouteName, RouteArgCheck> = {
       } catch (e) {
         throw new ArgError('"activity" is not an activity: ' + (e instanceof Error ? e.message : String(e)));
       }
+    },
+  },
+  ProfileScreen: {
+    props: (a) => {
+      if (a === undefined || a === null) return { userId: undefined };
+      const v = requireMap(a).userId;
+      if (v === undefined || v === null) return { userId: undefined };
+      if (typeof v === 'number' && Number.isInteger(v)) return { userId: String(v) };
+      if (typeof v === 'string') return { userId: v };
+      throw new ArgError('"userId" must be a text or a whole number');
     },
   },
   DiscussionDetailScreen: {

@@ -102,6 +102,7 @@ export const directScreens: Record<DirectRouteName, Screen> = {
   FullscreenVideoPlayer: FullscreenVideoPlayerPage,
   BuddyBossThreadScreen: ph('BuddyBossThreadScreen'),
   CommentScreen,
+  ProfileScreen: ph('ProfileScreen'),
   DiscussionDetailScreen,
   PostFormWidget,
 };
