@@ -9,6 +9,7 @@ import { errorText } from './utils/app_exception';
 import { MyApp } from './app/my_app';
 import { ensureTimeZones } from './utils/time_zones';
 import { colors } from './theme/tavrin_theme';
+import { loadAppFonts } from './theme/fonts';
 
 export const RECENT_SEARCHES_BOX = 'recent_searches';
 
@@ -32,6 +33,8 @@ export async function _initFirebaseMessaging(): Promise<void> {
 
 /** Everything the app takes for granted before its first screen is built. */
 export async function startUp(): Promise<void> {
+  // Not waited for: the splash uses none of them, and text keeps the default font until they are in.
+  void loadAppFonts();
   ensureTimeZones();
   loadEnv();
   await push.ensureApp();

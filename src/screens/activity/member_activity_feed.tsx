@@ -1,6 +1,6 @@
 import React, { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../components/icons';
 import { pushNamed, replaceTopNamed } from '../../app/navigation';
 import type { RouteName } from '../../app/route_list';
 import { CustomAppBar } from '../../cells/custom_app_bar';
