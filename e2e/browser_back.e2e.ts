@@ -14,8 +14,9 @@ describe('the browser\'s back button', () => {
     await page.getByTestId('home-screen').waitFor();
     const address = page.url();
 
-    // Two screens pushed: a post's comments, then a comment's replies.
+    // Three screens pushed: the member's feeds, a post's comments, then a comment's replies.
     await page.getByTestId('bottom-nav-Feeds').or(page.getByText('Feeds', { exact: true })).filter({ visible: true }).first().click();
+    await page.getByTestId('home-screen').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: /^Comments, \d+$/ }).filter({ visible: true }).first().click();
     await page.getByText('Post Comments', { exact: true }).waitFor();
     await page.getByTestId(/^comment-reply-\d+$/).first().click();
@@ -26,6 +27,9 @@ describe('the browser\'s back button', () => {
     await page.getByText('Post Comments', { exact: true }).waitFor();
     await page.goBack({ waitUntil: 'commit' });
     await page.getByText('Post Comments', { exact: true }).waitFor({ state: 'detached' });
+    await page.locator('[data-testid^="feed-card-"]').filter({ visible: true }).first().waitFor();
+    // Leaving the feeds leads to a new home screen.
+    await page.goBack({ waitUntil: 'commit' });
     await page.getByTestId('home-screen').waitFor();
     // Addresses never change: nothing in them becomes a route argument.
     assert.equal(page.url(), address);
@@ -37,11 +41,13 @@ describe('the browser\'s back button', () => {
     assert.equal(page.url(), address);
 
     // A new screen after those backs, then the sign-out resets the stack.
+    await page.getByTestId('bottom-nav-Feeds').or(page.getByText('Feeds', { exact: true })).filter({ visible: true }).first().click();
     await page.getByRole('button', { name: /^Comments, \d+$/ }).filter({ visible: true }).first().click();
     await page.getByText('Post Comments', { exact: true }).waitFor();
     await page.goBack({ waitUntil: 'commit' });
-    await page.getByTestId('home-screen').waitFor();
-    await page.getByTestId('app-bar-avatar').click();
+    await page.getByText('Post Comments', { exact: true }).waitFor({ state: 'detached' });
+    await page.locator('[data-testid^="feed-card-"]').filter({ visible: true }).first().waitFor();
+    await page.getByTestId('app-bar-avatar').filter({ visible: true }).first().click();
     await page.getByRole('menuitem', { name: 'Logout', exact: true }).click();
     await page.getByTestId('login-screen').waitFor();
 
