@@ -2,6 +2,8 @@ const tseslint = require('typescript-eslint');
 const reactHooks = require('eslint-plugin-react-hooks');
 const importPlugin = require('eslint-plugin-import');
 
+const ICONS_MESSAGE = "Import icons from src/components/icons.tsx: it hides them from assistive technology.";
+
 module.exports = tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'dist-e2e/', 'dist-bench/', 'dist-bench-start/', 'dist-bench-empty/', 'dist-android/', '.expo/', 'coverage/', '*.config.js', 'jest/environment.js', 'jest/setup_env.js'] },
   ...tseslint.configs.recommended,
@@ -23,7 +25,20 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-require-imports': 'off',
       // Modules that import each other load half-built: a new circle fails lint.
       'import/no-cycle': ['error', { ignoreExternal: true }],
+      // Icon glyphs are private-use characters that leak into a control's
+      // accessible name: icons come from src/components/icons.tsx, which hides them.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: '@expo/vector-icons', message: ICONS_MESSAGE }],
+          patterns: [{ group: ['@expo/vector-icons/*'], message: ICONS_MESSAGE }],
+        },
+      ],
     },
+  },
+  {
+    files: ['src/components/icons.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     // A require() of a module hides an import circle from the rule above;

@@ -43,9 +43,8 @@ describe('home screen', () => {
     assert.equal(await home(page).count(), 1);
 
     // Each other item opens its screen on top; the covered home screen leaves
-    // the page until it shows again. The web build has no browser history of
-    // its own (back leaves the app), so a reload brings the signed-in member
-    // back to a new home screen.
+    // the page until it shows again. A reload brings the signed-in member back
+    // to a new home screen.
     for (const label of ['Feeds', 'Messages', 'Communities'] as const) {
       await barItem(page, label).click();
       await home(page).waitFor({ state: 'detached' });
@@ -61,13 +60,10 @@ describe('home screen', () => {
     await home(page).waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId('app-bar').count(), 0);
 
-    // Browser back leaves the app for the blank page it was opened from (the
-    // navigator is not in the browser's history); coming forward starts the app
-    // anew, signed out, on the landing page: never the home screen.
-    await page.goBack();
-    assert.equal(page.url(), 'about:blank');
-    await page.goForward();
-    await page.getByTestId('landing-page').waitFor({ timeout: 10_000 });
+    // The browser's back never leads back into the signed-in screens.
+    await page.goBack({ waitUntil: 'commit' });
+    await page.waitForTimeout(300);
+    await page.getByTestId('login-screen').waitFor();
     assert.equal(await home(page).count(), 0);
     const loggedIn = await page.evaluate(() => localStorage.getItem('is_logged_in'));
     assert.equal(loggedIn, 'false');

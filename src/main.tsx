@@ -10,6 +10,7 @@ import { MyApp } from './app/my_app';
 import { ensureTimeZones } from './utils/time_zones';
 import { colors } from './theme/tavrin_theme';
 import { installTestOpener } from './app/test_opener';
+import { loadAppFonts } from './theme/fonts';
 
 export const RECENT_SEARCHES_BOX = 'recent_searches';
 
@@ -33,6 +34,8 @@ export async function _initFirebaseMessaging(): Promise<void> {
 
 /** Everything the app takes for granted before its first screen is built. */
 export async function startUp(): Promise<void> {
+  // Not waited for: the splash uses none of them, and text keeps the default font until they are in.
+  void loadAppFonts();
   ensureTimeZones();
   loadEnv();
   await push.ensureApp();

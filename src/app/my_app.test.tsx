@@ -1,3 +1,6 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { Dialog } from 'react-native-paper';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import NetInfo from '@react-native-community/netinfo';
 import AsyncStorage from '@react-native-async-storage/async-storage';
@@ -6,6 +9,7 @@ import { pushNamed } from './navigation';
 import { SharedPrefsService } from '../services/shared_prefs_service';
 import { NetworkChecker } from '../utils/network_checker';
 import { IDLE_TIMEOUT_MS } from './idle_timer';
+import { showDialog } from '../utils/dialogs';
 
 const netInfo = NetInfo as jest.Mocked<typeof NetInfo>;
 
@@ -94,6 +98,50 @@ describe('idle sign-out', () => {
     fireEvent(screen.getByTestId('app-root'), 'pointerMove');
     await advance(IDLE_TIMEOUT_MS - 10);
     expect(stack()).not.toContain('/login');
+    await advance(20);
+    expect(stack()).toEqual(['/login']);
+  });
+
+  // Dialogs and menus are drawn through Paper's portal, outside the screens.
+  test.each<[string, () => Promise<void>, string]>([
+    [
+      'a dialog',
+      async () => {
+        await act(async () => {
+          showDialog(() => (
+            <Dialog visible>
+              <Dialog.Content>
+                <Text>Permission Required</Text>
+              </Dialog.Content>
+            </Dialog>
+          ));
+        });
+      },
+      'Permission Required',
+    ],
+    [
+      'the avatar menu',
+      async () => {
+        fireEvent.press(screen.getByTestId('app-bar-avatar'));
+        await advance(500);
+      },
+      'Logout',
+    ],
+  ])('a touch inside %s restarts the countdown', async (_where, open, inside) => {
+    await signIn();
+    await renderApp();
+    await advance(4100);
+    expect(stack()).toEqual(['/home']);
+    await open();
+    await advance(IDLE_TIMEOUT_MS - 6000);
+    fireEvent(screen.getByText(inside), 'touchStart');
+    await advance(3000);
+    expect(stack()).toEqual(['/home']);
+    await advance(IDLE_TIMEOUT_MS - 4000);
+    expect(stack()).toEqual(['/home']);
+    fireEvent(screen.getByText(inside), 'pointerMove');
+    await advance(IDLE_TIMEOUT_MS - 10);
+    expect(stack()).toEqual(['/home']);
     await advance(20);
     expect(stack()).toEqual(['/login']);
   });

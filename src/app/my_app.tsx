@@ -3,11 +3,12 @@ import { AppState, StyleSheet, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 import { StatusBar } from 'expo-status-bar';
 import { navigationTheme, tavrinTheme } from '../theme/tavrin_theme';
 import { NoticeHost } from '../components/notice_host';
 import { DialogHost } from '../components/dialog_host';
+import { ToastHost } from '../components/toast_host';
+import { PaperIcon } from '../components/icons';
 import { SharedPrefsService } from '../services/shared_prefs_service';
 import { debugLog } from '../utils/log';
 import { errorText } from '../utils/app_exception';
@@ -17,6 +18,10 @@ import { IdleTimer } from './idle_timer';
 import { listenToConnectivity } from './connectivity_notices';
 import { setupPushHandling } from './push_routing';
 import { IdleActivityProvider } from './idle_activity';
+import { followBrowserHistory } from './browser_history';
+
+// Paper's controls draw their icons hidden from assistive technology, as every other icon.
+const paperSettings = { icon: PaperIcon };
 
 export function MyApp() {
   const mounted = useRef(true);
@@ -35,40 +40,44 @@ export function MyApp() {
     const appState = AppState.addEventListener('change', (s) => {
       if (s === 'active') timer.check();
     });
+    const stopHistory = followBrowserHistory();
     void setupPushHandling();
     return () => {
       mounted.current = false;
       timer.cancel();
       stopConnectivity();
       appState.remove();
+      stopHistory();
     };
   }, []);
 
   const onActivity = useRef(() => idle.current?.reset()).current;
 
+  // The activity listener wraps everything, Paper's portal host included: dialogs,
+  // menus and suggestion overlays drawn through a portal are inside it too.
   return (
-    <SafeAreaProvider>
-      <IdleActivityProvider value={onActivity}>
-        <PaperProvider theme={tavrinTheme}>
-          <View
-            style={styles.root}
-            testID="app-root"
-            onTouchStart={onActivity}
-            onTouchMove={onActivity}
-            onPointerDown={onActivity}
-            onPointerMove={onActivity}
-          >
+    <View
+      style={styles.root}
+      testID="app-root"
+      onTouchStart={onActivity}
+      onTouchMove={onActivity}
+      onPointerDown={onActivity}
+      onPointerMove={onActivity}
+    >
+      <SafeAreaProvider>
+        <IdleActivityProvider value={onActivity}>
+          <PaperProvider theme={tavrinTheme} settings={paperSettings}>
             <StatusBar style="light" />
             <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => 'Tavrin Dovel' }}>
               <RootStack />
             </NavigationContainer>
             <DialogHost />
             <NoticeHost />
-            <Toast />
-          </View>
-        </PaperProvider>
-      </IdleActivityProvider>
-    </SafeAreaProvider>
+            <ToastHost />
+          </PaperProvider>
+        </IdleActivityProvider>
+      </SafeAreaProvider>
+    </View>
   );
 }
 

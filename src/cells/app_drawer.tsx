@@ -7,7 +7,7 @@ import { pushNamed } from '../app/navigation';
 import type { RouteName } from '../app/route_list';
 import { useDrawerClose } from '../components/side_drawer';
 import { DrawerBody, DrawerRow, useRowEntrance } from './drawer_parts';
-import type { MaterialIcons } from '@expo/vector-icons';
+import type { MaterialIcons } from '../components/icons';
 
 type Row = { label: string; icon: React.ComponentProps<typeof MaterialIcons>['name']; route: RouteName };
 

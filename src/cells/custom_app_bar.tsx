@@ -6,7 +6,7 @@
 import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Divider, Menu } from 'react-native-paper';
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons, MaterialIcons } from '../components/icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { pushNamed } from '../app/navigation';
 import { signOutToLogin } from '../app/sign_out';

@@ -10,7 +10,7 @@
 // (what "ends" means: pushNamedThenHomeWhenEnded in src/app/navigation.ts).
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../components/icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../theme/tavrin_theme';
 import { pushNamed, pushNamedThenHomeWhenEnded, resetToNamed } from '../app/navigation';

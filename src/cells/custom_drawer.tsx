@@ -13,7 +13,7 @@ import { errorText } from '../utils/app_exception';
 import { debugLog } from '../utils/log';
 import { showNotice } from '../utils/notices';
 import { DrawerBody, DrawerRow, useRowEntrance } from './drawer_parts';
-import type { MaterialIcons } from '@expo/vector-icons';
+import type { MaterialIcons } from '../components/icons';
 import { colors } from '../theme/tavrin_theme';
 
 export type CustomDrawerProps = { isLoggedIn: boolean; onLogout: () => void | Promise<void>; onClose?: () => void };

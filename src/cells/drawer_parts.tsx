@@ -17,7 +17,7 @@ import {
   type GestureResponderEvent,
   type PointerEvent,
 } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../components/icons';
 import { useDrawerWidth } from '../components/side_drawer';
 import { colors } from '../theme/tavrin_theme';
 

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons, MaterialIcons } from './icons';
 import { pushScreen } from '../app/navigation';
 import { DeferredVideoPlayer } from '../screens/discussions/inline_video_player';
 import { launchUrl } from '../utils/launch_url';

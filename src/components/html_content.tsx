@@ -10,7 +10,7 @@ import {
   type MixedStyleDeclaration,
   type RenderersProps,
 } from 'react-native-render-html';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from './icons';
 import { DeferredVideoPlayer } from '../screens/discussions/inline_video_player';
 import { launchUrl } from '../utils/launch_url';
 import { Document, Element, Text as DomText } from 'domhandler';

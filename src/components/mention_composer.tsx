@@ -50,7 +50,7 @@ import {
   type TextInputSelectionChangeEventData,
 } from 'react-native';
 import { Portal, TextInput, type TextInputProps } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from './icons';
 import { MentionUser } from '../models/mention_user';
 import { UsersApiService } from '../services/users_api_service';
 import { cursorAfterEdit, insertMention, mentionQueryAt, processMentions } from '../utils/mentions';

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from './icons';
 import { dismissNotice, subscribeNotices, type QueuedNotice } from '../utils/notices';
 import { colors } from '../theme/tavrin_theme';
 

@@ -125,6 +125,13 @@ export const colors = {
   info: '#1976D2',
   infoTint: '#E3F2FD',
 
+  // Toasts: the platform's dark default, and the grey, green and red screens name
+  toastDefault: '#323232',
+  toastGrey: '#9E9E9E',
+  toastGreen: '#4CAF50',
+  toastRed: '#F44336',
+  toastText: '#FFFFFF',
+
   // Colours of one view each
   authPage: '#F7F7F7',
   authField: '#F6FFF1',

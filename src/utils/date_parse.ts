@@ -25,17 +25,18 @@ const ISO = /^(\d{4})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](
 
 /**
  * An ISO 8601 date-time: "2025-03-07", "2025-03-07 10:15", "20250307T101530.5Z",
- * "2025-03-07T10:15:30+03:00". Without "Z" or an offset the time is local time.
+ * "2025-03-07T10:15:30+03:00". Without "Z" or an offset the time is local
+ * time, or UTC when `zoneless` says so.
  * Answers undefined when the text does not read.
  */
-export function parseIsoDateTime(text: string): Date | undefined {
+export function parseIsoDateTime(text: string, zoneless: 'local' | 'utc' = 'local'): Date | undefined {
   const m = ISO.exec(text);
   if (!m) return undefined;
   const num = (s: string | undefined) => (s === undefined ? 0 : Number(s));
   const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map((i) => num(m[i]));
   const ms = m[7] === undefined ? 0 : Number(m[7].slice(0, 3).padEnd(3, '0'));
   let d: Date;
-  if (m[8] === undefined) {
+  if (m[8] === undefined && zoneless === 'local') {
     d = localMoment(year, month, day, hour, minute, second, ms);
   } else {
     d = utcMoment(year, month, day, hour, minute, second, ms);

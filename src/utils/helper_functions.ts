@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { MaterialIcons } from '../components/icons';
 import { colors } from '../theme/tavrin_theme';
 
 // Small helpers for server HTML and document types. The image-tag helpers live

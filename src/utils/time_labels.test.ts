@@ -1,41 +1,52 @@
-import { formatCommentDate, formatingTimeForBuddyBossApi, formatTime, formatTimeAgo } from './time_labels';
+import { formatCommentDate, formatingTimeForBuddyBossApi, formatTimeAgo } from './time_labels';
 import { setLogSink } from './log';
 import { inTimeZone } from '../../jest/in_time_zone';
 
 describe('formatTime', () => {
-  // Server texts without a zone are UTC times; the caller parses them (as local
-  // fields) and the label shows them in the device's zone, here New York (UTC-5).
-  const NOW = '2025-03-07T20:00:00Z'; // 3:00 PM in New York
-  const cases: Array<[string, string]> = [
-    ['2025-03-07 19:59:40', 'Just now'],
-    ['2025-03-07 20:00:30', 'Just now'],
-    ['2025-03-07 20:02:00', '3:02 PM'],
-    ['2025-03-07 05:00:00', '12:00 AM'],
-    ['2025-03-07 17:05:00', '12:05 PM'],
-    ['2025-03-07 18:07:09', '1:07 PM'],
-    ['2025-03-07 14:30:00', '9:30 AM'],
-    ['2025-03-07 04:59:00', 'Yesterday'],
-    ['2025-03-06 05:00:00', 'Yesterday'],
-    ['2025-03-06 04:59:59', '3/5/2025'],
-    ['2024-12-25 12:00:00', '12/25/2024'],
+  // A server text without a zone is a UTC time; with "Z" or an offset it is the
+  // moment it names. Either way the label shows it in the device's zone.
+  const NOW = '2025-03-07T20:00:00Z'; // 3:00 PM in New York, 11:00 PM in Nairobi
+  const cases: Array<[string, string, string]> = [
+    // [time, New York (UTC-5), Nairobi (UTC+3)]
+    ['2025-03-07 19:59:40', 'Just now', 'Just now'],
+    ['2025-03-07T19:59:40Z', 'Just now', 'Just now'],
+    ['2025-03-07 20:00:30', 'Just now', 'Just now'],
+    ['2025-03-07 20:02:00', '3:02 PM', '11:02 PM'],
+    ['2025-03-07T10:00:00Z', '5:00 AM', '1:00 PM'],
+    ['2025-03-07T10:00:00', '5:00 AM', '1:00 PM'],
+    ['2025-03-07T13:00:00+03:00', '5:00 AM', '1:00 PM'],
+    ['2025-03-07 05:00:00', '12:00 AM', '8:00 AM'],
+    ['2025-03-07 17:05:00', '12:05 PM', '8:05 PM'],
+    ['2025-03-07 18:07:09.999', '1:07 PM', '9:07 PM'],
+    ['2025-03-07 04:59:00', 'Yesterday', '7:59 AM'],
+    ['2025-03-06 21:00:00', 'Yesterday', '12:00 AM'],
+    ['2025-03-06 20:59:59', 'Yesterday', 'Yesterday'],
+    ['2025-03-06 04:59:59', '3/5/2025', 'Yesterday'],
+    ['2024-12-25T12:00:00Z', '12/25/2024', '12/25/2024'],
+    ['not a time', '', ''],
   ];
 
-  test('labels in the device zone, with a fixed clock', () => {
+  test.each([
+    ['America/New_York', 1],
+    ['Africa/Nairobi', 2],
+  ] as const)('labels in %s, with a fixed clock', (zone, column) => {
     const labels = inTimeZone<string[]>(
-      'America/New_York',
+      zone,
       'src/utils/time_labels.ts',
-      `const { parseIsoDateTime } = require('./src/utils/date_parse.ts');
-       const now = new Date(${JSON.stringify(NOW)});
-       return ${JSON.stringify(cases.map((c) => c[0]))}.map((t) => m.formatTime(parseIsoDateTime(t), now));`,
+      `const now = new Date(${JSON.stringify(NOW)});
+       return ${JSON.stringify(cases.map((c) => c[0]))}.map((t) => m.formatTime(t, now));`,
     );
-    expect(labels).toEqual(cases.map((c) => c[1]));
+    expect(labels).toEqual(cases.map((c) => c[column]));
   });
 
-  test('in UTC the fields are shown as they are; a broken date gives no label', () => {
-    const now = new Date(Date.UTC(2025, 2, 7, 12, 0, 0));
-    expect(formatTime(new Date(2025, 2, 7, 0, 30, 0), now)).toBe('12:30 AM');
-    expect(formatTime(new Date(2025, 2, 7, 11, 59, 30, 999), now)).toBe('Just now');
-    expect(formatTime(new Date(Number.NaN), now)).toBe('');
+  test('a Date is the moment it holds, in any zone; a broken one gives no label', () => {
+    const labels = inTimeZone<string[]>(
+      'Africa/Nairobi',
+      'src/utils/time_labels.ts',
+      `const now = new Date('2025-03-07T12:00:00Z');
+       return [m.formatTime(new Date('2025-03-07T10:00:00Z'), now), m.formatTime(new Date('2025-03-07T11:59:30.999Z'), now), m.formatTime(new Date(NaN), now)];`,
+    );
+    expect(labels).toEqual(['1:00 PM', 'Just now', '']);
   });
 });
 

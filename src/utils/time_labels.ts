@@ -1,7 +1,7 @@
 import { DateTime } from 'luxon';
 import { debugLog } from './log';
 import { NAIROBI } from './time_zones';
-import { isValidDate, localMoment, parseIsoDateTime, utcMoment } from './date_parse';
+import { isValidDate, localMoment, parseIsoDateTime } from './date_parse';
 
 // Every time label of the app. They differ where the lists that show them
 // always have: message times are clock times of the device's zone, topic and
@@ -55,14 +55,15 @@ export function formatingTimeForBuddyBossApi(time: Date, now: Date = new Date())
 }
 
 /**
- * The label of a message time. The value's calendar fields (as parsed from a
- * server text without a zone, i.e. in local time) are taken as UTC and shown in
- * local time: "Just now" within a minute, the clock time today, "Yesterday",
- * else month/day/year.
+ * The label of a message time, shown in the device's zone: "Just now" within a
+ * minute, the clock time today, "Yesterday", else month/day/year. A server
+ * text without "Z" or an offset is a UTC time; a `Date` is the moment it holds.
+ * The milliseconds are dropped.
  */
-export function formatTime(time: Date, now: Date = new Date()): string {
-  if (!isValidDate(time)) return '';
-  const t = utcMoment(time.getFullYear(), time.getMonth() + 1, time.getDate(), time.getHours(), time.getMinutes(), time.getSeconds());
+export function formatTime(time: Date | string, now: Date = new Date()): string {
+  const moment = typeof time === 'string' ? parseIsoDateTime(time, 'utc') : time;
+  if (!moment || !isValidDate(moment)) return '';
+  const t = new Date(Math.floor(moment.getTime() / 1000) * 1000);
 
   if (Math.trunc((now.getTime() - t.getTime()) / 60_000) === 0) return 'Just now';
 

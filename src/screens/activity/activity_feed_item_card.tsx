@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Dialog } from 'react-native-paper';
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons, MaterialIcons } from '../../components/icons';
 import { pushNamed } from '../../app/navigation';
 import type { ActivityItem } from '../../models/activity_item_model';
 import { DiscussionActivity } from '../../models/discussions_activity_model';
@@ -133,7 +133,13 @@ export const ActivityFeedItemCard = React.memo(function ActivityFeedItemCard({ i
           <AttachmentViews attachments={item.attachments} look={{ images: variant.images }} />
         </View>
       ) : null}
-      <Pressable testID={`comments-${item.id}`} accessibilityRole="button" style={styles.comments} onPress={openComments}>
+      <Pressable
+        testID={`comments-${item.id}`}
+        accessibilityRole="button"
+        accessibilityLabel={item.commentsCount >= 1 ? `Comments, ${item.commentsCount}` : 'Comments'}
+        style={styles.comments}
+        onPress={openComments}
+      >
         <MaterialCommunityIcons name="comment-outline" size={16} color={colors.success} />
         <Text style={styles.commentsText}>Comments</Text>
         {item.commentsCount >= 1 ? (

@@ -1,7 +1,7 @@
 import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar, FAB } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../components/icons';
 import { ApiService } from './api_service';
 import type { PostComment } from '../../models/posts_activity_model';
 import type { DiscussionComment } from '../../models/discussions_activity_model';
@@ -178,7 +178,13 @@ function CommentCard({ comment, currentUserId, onAction, onReply }: CommentCardP
         ) : null}
       </View>
       <Text style={styles.content}>{removeHtmlTags(comment.content)}</Text>
-      <Pressable accessibilityRole="button" onPress={() => onReply(comment)} style={styles.replyButton} testID={`comment-reply-${comment.id}`}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={comment.repliesCount >= 1 ? `Reply, ${comment.repliesCount}` : 'Reply'}
+        onPress={() => onReply(comment)}
+        style={styles.replyButton}
+        testID={`comment-reply-${comment.id}`}
+      >
         <MaterialIcons name="reply" size={18} color={REPLY_GREEN} />
         <Text style={styles.replyLabel}>Reply</Text>
         {comment.repliesCount >= 1 ? (

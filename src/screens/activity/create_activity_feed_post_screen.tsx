@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar, IconButton } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../components/icons';
 import { useRoute } from '@react-navigation/native';
 import { goBack, replaceRouteNamed } from '../../app/navigation';
 import { MentionTextInput, useMentionComposer } from '../../components/mention_composer';

@@ -1,6 +1,6 @@
 import React, { useCallback, useMemo, useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../components/icons';
 import { pushNamed } from '../../app/navigation';
 import type { RouteName } from '../../app/route_list';
 import { CustomAppBar } from '../../cells/custom_app_bar';

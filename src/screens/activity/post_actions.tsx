@@ -1,7 +1,7 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Text as PaperText } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../components/icons';
 import { MentionTextInput, useMentionComposer } from '../../components/mention_composer';
 import type { ActivityItem } from '../../models/activity_item_model';
 import type { MentionUser } from '../../models/mention_user';

@@ -1,7 +1,7 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Card } from 'react-native-paper';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '../../components/icons';
 import { goBack } from '../../app/navigation';
 import { FeedList } from '../../components/feed_list';
 import { useLoad } from '../../hooks/use_load';
@@ -68,10 +68,10 @@ export function ApproveMembersScreen() {
       const accepted = approve ? await service.approveMember(request.membershipId) : await service.rejectMember(request.membershipId);
       if (!mounted.current) return;
       if (accepted) {
-        showToast(approve ? 'Member approved' : ' Member rejected', 'success');
+        showToast(approve ? 'Member approved' : ' Member rejected', { look: 'green' });
         reloadForced();
       } else {
-        showToast(approve ? 'Failed to approve member' : '⚠️ Failed to reject member', 'error');
+        showToast(approve ? 'Failed to approve member' : '⚠️ Failed to reject member', { look: 'red' });
       }
     },
     [mounted, reloadForced, service],

@@ -26,7 +26,7 @@ export async function generateAndSaveBuddyBossToken(
     return answer.token;
   } catch (e) {
     debugLog('Exception in BuddyBoss token generation: ' + errorText(e));
-    showToast('Error generating BuddyBoss token.', 'error');
+    showToast('Error generating BuddyBoss token.');
     return undefined;
   }
 }

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '../../components/icons';
 import { colors } from '../../theme/tavrin_theme';
 
 /** "Forgot Password?" with an open-lock icon, underlined in green. */

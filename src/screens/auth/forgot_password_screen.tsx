@@ -24,7 +24,7 @@ export function ForgotPasswordScreen() {
       return;
     }
     await step.send((account) => account.sendResetCode(address), 'Failed to send OTP.', (stillOpen) => {
-      showToast('OTP sent to your email.', 'success');
+      showToast('OTP sent to your email.');
       if (stillOpen) pushNamed('/verify-reset-otp', address);
     });
   };

@@ -1,4 +1,4 @@
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 import { goBack, resetToNamed } from '../../app/navigation';
@@ -8,6 +8,7 @@ import { SharedPrefsService } from '../../services/shared_prefs_service';
 import { NetworkChecker } from '../../utils/network_checker';
 import { captureLog, openScreen, press, startAuthServer, type, type AuthServer } from '../../../jest/auth_test_support';
 import { until } from '../../../jest/until';
+import { loadAppFonts } from '../../theme/fonts';
 
 const LOG = 'POST /bpi/log';
 const PHOTO = 'GET /bpi/photo';
@@ -157,6 +158,8 @@ describe('a failed sign-in', () => {
     server.routes[LOG] = reply;
     await signInWith('amara@tavrin.test', 'pw-123456');
     await until(() => expect(screen.getByText(text)).toBeTruthy());
+    // Refusals and errors alike show on grey.
+    expect(screen.getByTestId('toast-grey')).toHaveTextContent(text);
     await notSignedIn();
     expect(await SharedPrefsService.getUserPassword()).toBeUndefined();
     expect(stack()).toEqual(['/login']);
@@ -189,6 +192,7 @@ describe('a failed sign-in', () => {
     jest.spyOn(NetworkChecker, 'hasConnection').mockResolvedValue(false);
     await signInWith('amara@tavrin.test', 'pw-123456');
     await until(() => expect(screen.getByText('No Internet Connection.')).toBeTruthy());
+    expect(screen.getByTestId('toast-grey')).toHaveTextContent('No Internet Connection.');
     expect(server.requests).toHaveLength(0);
     expect(screen.getByTestId('login-submit')).not.toBeDisabled();
   });
@@ -247,6 +251,20 @@ describe('the form', () => {
       DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: { height: 0, screenX: 0, screenY: 0, width: 400 } });
     });
     expect(screen.getByTestId('continue-as-card')).toBeTruthy();
+  });
+
+  test('"Quorlen" shows in the default font until Pacifico has loaded, then in Pacifico, as on the reset screen', async () => {
+    const family = () => StyleSheet.flatten(screen.getByText('Quorlen').props.style).fontFamily;
+    await openScreen('/login');
+    expect(family()).toBeUndefined();
+    await act(async () => {
+      await loadAppFonts();
+    });
+    expect(family()).toBe('Pacifico');
+    await act(async () => {
+      resetToNamed('/reset-password', 'amara@tavrin.test');
+    });
+    expect(family()).toBe('Pacifico');
   });
 
   test('"Register now!" and "Forgot Password?" open their screens on top', async () => {

@@ -9,6 +9,7 @@ import { NetworkChecker } from '../../utils/network_checker';
 import { showToast } from '../../utils/toasts';
 import { AuthPage } from './auth_page';
 import { colors } from '../../theme/tavrin_theme';
+import { usePacifico } from '../../theme/fonts';
 import { AuthTextField } from './auth_text_field';
 import { ContinueAsCard, type RememberedMember } from './continue_as_card';
 import { ForgotPasswordLink } from './forgot_password_link';
@@ -23,6 +24,7 @@ type FieldErrors = { email?: string; password?: string };
 
 export function LoginScreen() {
   const route = useRoute();
+  const pacifico = usePacifico();
   const mounted = useRef(true);
   const busy = useRef(false);
 
@@ -62,7 +64,7 @@ export function LoginScreen() {
     busy.current = true;
     try {
       if (!(await NetworkChecker.hasConnection())) {
-        showToast('No Internet Connection.', 'info');
+        showToast('No Internet Connection.', { look: 'grey' });
         return;
       }
       if (mounted.current) setLoading(true);
@@ -113,7 +115,7 @@ export function LoginScreen() {
     setPassword('');
     setPasswordFromMemory(false);
     setShowCard(false);
-    showToast('Cleared saved user info', 'info');
+    showToast('Cleared saved user info');
   };
 
   return (
@@ -122,7 +124,7 @@ export function LoginScreen() {
         <>
           {!keyboardShown ? (
             <>
-              <Text style={styles.title} accessibilityRole="header">
+              <Text style={[styles.title, pacifico]} accessibilityRole="header" testID="login-title">
                 Quorlen
               </Text>
               {showCard && remembered ? (

@@ -5,6 +5,7 @@ import type { AccountApiService } from '../../services/account_api_service';
 import { showToast } from '../../utils/toasts';
 import { AuthPage } from './auth_page';
 import { colors } from '../../theme/tavrin_theme';
+import { usePacifico } from '../../theme/fonts';
 import { AuthTextField } from './auth_text_field';
 import { GradientButton } from './gradient_button';
 import { ResetStepHeader } from './reset_step_header';
@@ -23,6 +24,7 @@ export function resetPasswordProblem(password: string, confirmation: string, ema
 // Last password-reset step: the new password, then back to the sign-in screen alone.
 export function ResetPasswordScreen({ email }: { email?: string }) {
   const step = useResetStep();
+  const pacifico = usePacifico();
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
@@ -33,14 +35,14 @@ export function ResetPasswordScreen({ email }: { email?: string }) {
     const next = password.trim();
     const problem = resetPasswordProblem(next, confirmation.trim(), email);
     if (problem) {
-      showToast(problem, 'error');
+      showToast(problem);
       return;
     }
     const address = email!;
     const request = (account: AccountApiService) => account.resetPassword(address, next, verifiedResetCodeFor(address));
     await step.send(request, 'Failed to reset password.', (stillOpen) => {
       forgetVerifiedResetCode();
-      showToast('Password reset successful.', 'success');
+      showToast('Password reset successful.');
       if (stillOpen) resetToNamed('/login');
     });
   };
@@ -49,7 +51,7 @@ export function ResetPasswordScreen({ email }: { email?: string }) {
     <AuthPage testID="reset-password-screen">
       {(keyboardShown) => (
         <>
-          {!keyboardShown ? <ResetStepHeader title="Quorlen" subtitle="Create a new password" titleStyle={styles.title} /> : null}
+          {!keyboardShown ? <ResetStepHeader title="Quorlen" subtitle="Create a new password" titleStyle={[styles.title, pacifico]} /> : null}
           <AuthTextField
             testID="reset-password-new"
             label="New Password"

@@ -35,9 +35,9 @@ export function useResetStep() {
     try {
       const answer = await request(account.current!);
       if (answer.ok) onOk(mounted.current);
-      else showToast(answer.message ?? fallback, 'error');
+      else showToast(answer.message ?? fallback, { length: 'long' });
     } catch (e) {
-      showToast('Error: ' + errorText(e), 'error');
+      showToast('Error: ' + errorText(e));
     } finally {
       busy.current = false;
       if (mounted.current) setLoading(false);

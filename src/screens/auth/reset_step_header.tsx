@@ -1,12 +1,12 @@
 import React from 'react';
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { colors } from '../../theme/tavrin_theme';
 
 /** The title and subtitle of a password-reset step, shown while the keyboard is closed. */
 export function ResetStepHeader({ title, subtitle, titleStyle, subtitleStyle }: {
   title: string;
   subtitle: string;
-  titleStyle: TextStyle;
+  titleStyle: StyleProp<TextStyle>;
   subtitleStyle?: TextStyle;
 }) {
   return (

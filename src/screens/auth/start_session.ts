@@ -60,7 +60,7 @@ async function getOrCreateBuddyBossToken(tokens: BuddyBossTokenService, email: s
     if (await wpClient.hasToken()) return;
   } catch (e) {
     debugLog('Exception in BuddyBoss token generation: ' + errorText(e));
-    showToast('Error generating BuddyBoss token.', 'error');
+    showToast('Error generating BuddyBoss token.');
     return;
   }
   await generateAndSaveBuddyBossToken(tokens, email, password, 'New BuddyBoss token saved');
@@ -83,10 +83,10 @@ export async function startSession(req: SessionRequest): Promise<boolean> {
         ? await account.signIn(req.email, req.password, fcmToken)
         : await account.register(req.name, req.email, req.password, fcmToken);
     if (!answer.success) {
-      showToast(answer.message ?? texts.refused, 'error');
+      showToast(answer.message ?? texts.refused, { look: 'grey', length: 'long' });
       return false;
     }
-    showToast(texts.starting, 'success');
+    showToast(texts.starting);
     const { session } = answer;
     // A new member must never be shown the previous member's photo.
     ProfilePhotoNotifier.profilePhotoUrl.value = '';
@@ -112,7 +112,7 @@ export async function startSession(req: SessionRequest): Promise<boolean> {
     }
     return true;
   } catch (e) {
-    showToast(texts.error + errorText(e), 'error');
+    showToast(texts.error + errorText(e), { look: 'grey' });
     debugLog(texts.log + errorText(e));
     // No half session: the next start must not open "/home" with it.
     if (sessionWritten) await SharedPrefsService.logout().catch((le: unknown) => debugLog(texts.signOutLog + errorText(le)));

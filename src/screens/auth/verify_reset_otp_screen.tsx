@@ -30,12 +30,12 @@ export function VerifyResetOtpScreen({ email: emailArg }: { email?: string }) {
     if (step.isBusy()) return;
     const otp = code.trim();
     if (otp.length !== 6) {
-      showToast('Enter the 6-digit OTP.', 'error');
+      showToast('Enter the 6-digit OTP.');
       return;
     }
     await step.send((account) => account.verifyResetCode(email, otp), 'Invalid OTP.', (stillOpen) => {
       rememberVerifiedResetCode(email, otp);
-      showToast('OTP Verified.', 'success');
+      showToast('OTP Verified.');
       if (stillOpen) pushNamed('/reset-password', email);
     });
   };

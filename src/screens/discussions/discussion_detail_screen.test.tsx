@@ -243,7 +243,7 @@ describe('the reply sheet', () => {
     expect(upload.mock.calls.map((c) => c[0].name)).toEqual(['a.jpg', 'b.pdf', 'c.mp4']);
     // The failed file stays, without an id; the video shows its own icon.
     expect(tiles()).toEqual(['a.jpg', 'b.pdf', 'c.mp4']);
-    expect(screen.getByTestId('attachment-video-3')).toBeTruthy();
+    expect(screen.getByTestId('attachment-video-3', { includeHiddenElements: true })).toBeTruthy();
 
     // "@j" then "@ja": the open list shows the newest rows.
     await typeReply('Thanks @j');
@@ -283,7 +283,7 @@ describe('the reply sheet', () => {
     await pickFiles(...names);
     expect(upload).toHaveBeenCalledTimes(2);
     if (removeFirst) await press('remove-attachment-1');
-    else expect(screen.getByTestId('attachment-file-1')).toBeTruthy();
+    else expect(screen.getByTestId('attachment-file-1', { includeHiddenElements: true })).toBeTruthy();
     await typeReply('Files');
     await press('send-reply');
     expect(lastPost()).toEqual({ title: 'discussion', content: 'Files', topic_id: '57', ...ids });

@@ -122,8 +122,8 @@ describe('the new topic form', () => {
     expect(tiles()).toEqual(['a.png', 'b.pdf', 'c.mov', 'd.zip', 'e.JPG']);
     // Only exact lower-case picture endings preview the picture; this form shows no video icon.
     expect(screen.getByTestId('attachment-picture-1')).toBeTruthy();
-    expect(screen.getByTestId('attachment-file-3')).toBeTruthy();
-    expect(screen.getByTestId('attachment-file-5')).toBeTruthy();
+    expect(screen.getByTestId('attachment-file-3', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('attachment-file-5', { includeHiddenElements: true })).toBeTruthy();
 
     await type('topic-title', '  Monitoring tools  ');
     // "@j" then "@ja": the open list keeps the rows it was opened with.

@@ -31,6 +31,8 @@ async function showPlayer(duration = 10) {
   return { p, emit };
 }
 
+// Icons are hidden from assistive technology, so queries must ask for hidden elements too.
+const HIDDEN_TOO = { includeHiddenElements: true };
 const tapPicture = () => act(() => fireEvent.press(screen.getByTestId('inline-video-toggle')));
 const wait = (ms: number) => act(async () => {
   await jest.advanceTimersByTimeAsync(ms);
@@ -80,7 +82,7 @@ test('before the first tap the controls stay, with the play icon in the middle; 
   expect(p.loop).toBe(false);
   await wait(10_000);
   expect(screen.getByTestId('inline-video-controls')).toBeOnTheScreen();
-  expect(screen.getByTestId('inline-video-icon-play-arrow')).toBeOnTheScreen();
+  expect(screen.getByTestId('inline-video-icon-play-arrow', HIDDEN_TOO)).toBeOnTheScreen();
   expect(screen.getByTestId('inline-video-time')).toHaveTextContent('00:00 / 00:10');
 });
 
@@ -88,7 +90,7 @@ test('a tap plays; 3 s later the bar goes and the picture has no middle icon', a
   const { p } = await showPlayer();
   await tapPicture();
   expect(p.play).toHaveBeenCalledTimes(1);
-  expect(screen.queryByTestId('inline-video-icon-play-arrow')).toBeNull();
+  expect(screen.queryByTestId('inline-video-icon-play-arrow', HIDDEN_TOO)).toBeNull();
   await wait(2999);
   expect(screen.getByTestId('inline-video-controls')).toBeOnTheScreen();
   await wait(1);
@@ -107,7 +109,7 @@ test('pausing within the 3 s keeps the bar', async () => {
   await tapPicture();
   await wait(5000);
   expect(screen.getByTestId('inline-video-controls')).toBeOnTheScreen();
-  expect(screen.getByTestId('inline-video-icon-play-arrow')).toBeOnTheScreen();
+  expect(screen.getByTestId('inline-video-icon-play-arrow', HIDDEN_TOO)).toBeOnTheScreen();
 });
 
 test('play, pause and play again within 3 s: the first tap\'s check hides the bar', async () => {
@@ -130,7 +132,7 @@ test('at the end the replay icon shows, and a tap starts again from the beginnin
   p.currentTime = 10;
   p.playing = false;
   await emit('playToEnd');
-  expect(screen.getByTestId('inline-video-icon-replay')).toBeOnTheScreen();
+  expect(screen.getByTestId('inline-video-icon-replay', HIDDEN_TOO)).toBeOnTheScreen();
   p.play.mockClear();
   await tapPicture();
   expect(p.currentTime).toBe(0);
@@ -139,7 +141,7 @@ test('at the end the replay icon shows, and a tap starts again from the beginnin
 
 test('a video reported as zero long counts as ended whenever it is not playing', async () => {
   const { p } = await showPlayer(0);
-  expect(screen.getByTestId('inline-video-icon-replay')).toBeOnTheScreen();
+  expect(screen.getByTestId('inline-video-icon-replay', HIDDEN_TOO)).toBeOnTheScreen();
   p.currentTime = 3;
   await tapPicture();
   expect(p.currentTime).toBe(0);
@@ -148,10 +150,10 @@ test('a video reported as zero long counts as ended whenever it is not playing',
 
 test('mute sets the volume to 0 and back to 1', async () => {
   const { p } = await showPlayer();
-  expect(screen.getByTestId('inline-video-unmuted')).toBeOnTheScreen();
+  expect(screen.getByTestId('inline-video-unmuted', HIDDEN_TOO)).toBeOnTheScreen();
   await act(() => fireEvent.press(screen.getByTestId('inline-video-mute')));
   expect(p.volume).toBe(0);
-  expect(screen.getByTestId('inline-video-muted')).toBeOnTheScreen();
+  expect(screen.getByTestId('inline-video-muted', HIDDEN_TOO)).toBeOnTheScreen();
   await act(() => fireEvent.press(screen.getByTestId('inline-video-mute')));
   expect(p.volume).toBe(1);
   expect(p.play).not.toHaveBeenCalled();
@@ -235,6 +237,6 @@ describe('full screen', () => {
     expect(stack()).toEqual(['/']);
     expect(screen.queryByTestId('fullscreen-video-view')).toBeNull();
     expect(screen.getByTestId('inline-video-view')).toBeOnTheScreen();
-    expect(screen.getByTestId('inline-video-muted')).toBeOnTheScreen();
+    expect(screen.getByTestId('inline-video-muted', HIDDEN_TOO)).toBeOnTheScreen();
   });
 });

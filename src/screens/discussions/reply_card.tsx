@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../components/icons';
 import { AttachmentViews, type AttachmentLook } from '../../components/attachment_views';
 import { HtmlContent } from '../../components/html_content';
 import type { Discussions } from '../../models/discussions_model';

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '../../components/icons';
 import { pushScreen } from '../../app/navigation';
 import { CardImage } from '../../components/card_image';
 import { authorOf, type HomeFeedActivity } from '../../models/home_feed_records';

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../components/icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { CustomAppBar } from '../../cells/custom_app_bar';
 import { CustomBottomNavBar } from '../../cells/custom_bottom_nav_bar';

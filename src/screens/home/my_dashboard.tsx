@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../components/icons';
 import { useEmbeddedScreens, type EmbeddedScreens } from './embedded_screens';
 import { colors } from '../../theme/tavrin_theme';
 
