@@ -5,6 +5,7 @@ import { addAccountRoutes } from './account';
 import { addGroupsRoutes } from './groups';
 import { addMembersRoutes } from './members';
 import { addCommunitySiteRoutes } from './community_site';
+import { addMessagesRoutes } from './messages';
 
 // Every area adds its routes here.
 export function addAllRoutes(router: Router): void {
@@ -14,4 +15,5 @@ export function addAllRoutes(router: Router): void {
   addGroupsRoutes(router);
   addMembersRoutes(router);
   addCommunitySiteRoutes(router);
+  addMessagesRoutes(router);
 }

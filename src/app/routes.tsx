@@ -19,6 +19,10 @@ import { ActivityFeedMentionsScreen } from '../screens/activity/activity_feed_me
 import { ActivityFeedFollowedGroupsScreen } from '../screens/activity/activity_feed_followed_groups_screen';
 import { GroupActivityFeedsScreen } from '../screens/activity/group_activity_feeds_screen';
 import { CreateActivityFeedPostScreen } from '../screens/activity/create_activity_feed_post_screen';
+import { MessagesScreen } from '../screens/messages/messages_screen';
+import { BuddyBossThreadScreen } from '../screens/messages/chat_screen';
+import { NewMessageScreen } from '../screens/messages/new_message_screen';
+import { MessagePhotoViewerPage, MessageVideoPage } from '../screens/messages/message_media_pages';
 import { debugLog } from '../utils/log';
 import {
   ArgError,
@@ -90,6 +94,10 @@ export type DirectRouteArgs = {
   ForgotPasswordScreen: undefined;
   GroupDetailScreen: { group: ArgMap; isJoined: boolean };
   FullscreenVideoPlayer: { playerKey: string };
+  BuddyBossThreadScreen: { threadId: number; userId: number; avatar: string; name: string; resultKey?: string };
+  NewMessageScreen: { title: string };
+  MessagePhotoViewer: { url: string };
+  MessageVideoPage: { url: string };
 };
 export type DirectRouteName = keyof DirectRouteArgs;
 
@@ -128,7 +136,7 @@ export const namedRoutes: Record<RouteName, Spec> = {
   '/search': { screen: ph('SearchPage'), props: none },
   '/communities': { screen: ph('CommunitiesScreen'), props: none },
   '/profile': { screen: ph('ProfileScreen'), props: none },
-  '/messages': { screen: ph('MessagesScreen'), props: none },
+  '/messages': { screen: MessagesScreen, props: none },
   '/groups': { screen: ph('GroupsScreen'), props: none },
   '/courses': { screen: ph('CoursesScreen'), props: none },
   '/settings': { screen: ph('SettingsScreen'), props: none },
@@ -215,6 +223,22 @@ export const directRoutes: Record<DirectRouteName, Spec> = {
     },
   },
   FullscreenVideoPlayer: { screen: FullscreenVideoPlayerPage, props: (a) => ({ playerKey: requireText(requireMap(a), 'playerKey') }) },
+  BuddyBossThreadScreen: {
+    screen: BuddyBossThreadScreen,
+    props: (a) => {
+      const m = requireMap(a);
+      return {
+        threadId: requireWhole(m, 'threadId'),
+        userId: requireWhole(m, 'userId'),
+        avatar: requireText(m, 'avatar'),
+        name: requireText(m, 'name'),
+        resultKey: optionalText(m, 'resultKey'),
+      };
+    },
+  },
+  NewMessageScreen: { screen: NewMessageScreen, props: (a) => ({ title: requireText(requireMap(a), 'title') }) },
+  MessagePhotoViewer: { screen: MessagePhotoViewerPage, props: (a) => ({ url: requireText(requireMap(a), 'url') }) },
+  MessageVideoPage: { screen: MessageVideoPage, props: (a) => ({ url: requireText(requireMap(a), 'url') }) },
 };
 
 export function isRouteName(name: string): name is RouteName {

@@ -107,10 +107,7 @@ export function reasonPhraseFor(status: number, given?: string): string {
 }
 
 export async function sendRequest(req: HttpRequest): Promise<HttpResponse> {
-  const headers: Record<string, string> = { ...(req.headers ?? {}) };
-  if (req.bearer && req.bearer.token && sameOrigin(req.url, req.bearer.serviceBase)) {
-    headers.Authorization = `Bearer ${req.bearer.token}`;
-  }
+  const headers: Record<string, string> = { ...(req.headers ?? {}), ...bearerHeaders(req.url, req.bearer) };
   let body: BodyInit | undefined;
   const b = req.body ?? { kind: 'none' };
   if (b.kind === 'json') {
@@ -145,6 +142,18 @@ export async function sendRequest(req: HttpRequest): Promise<HttpResponse> {
     if (timer) clearTimeout(timer);
     req.signal?.removeEventListener('abort', onOuterAbort);
   }
+}
+
+/** The Authorization header for `url` when the token belongs to its origin; else none. */
+export function bearerHeaders(url: string, bearer: HttpRequest['bearer']): Record<string, string> {
+  return bearer && bearer.token && sameOrigin(url, bearer.serviceBase) ? { Authorization: `Bearer ${bearer.token}` } : {};
+}
+
+/** A GET of a server-given media address, answered as bytes (for views that cannot send a header). */
+export async function fetchBlob(req: Pick<HttpRequest, 'url' | 'bearer' | 'signal' | 'fetchImpl'>): Promise<{ status: number; blob: Blob }> {
+  const f = req.fetchImpl ?? fetch;
+  const res = await f(req.url, { method: 'GET', headers: bearerHeaders(req.url, req.bearer), signal: req.signal });
+  return { status: res.status, blob: await res.blob() };
 }
 
 function hasHeader(headers: Record<string, string>, name: string): boolean {

@@ -4,7 +4,7 @@ import { placeholderScreen } from '../placeholder_screen';
 // themselves. Each stands in until its own screen is built; swap it here.
 export const NotificationsScreen = placeholderScreen('NotificationsScreen');
 export const GroupsScreen = placeholderScreen('GroupsScreen');
-export const MessagesScreen = placeholderScreen('MessagesScreen');
+export { MessagesScreen } from '../messages/messages_screen';
 export const ProfileScreen = placeholderScreen('ProfileScreen');
 export const SettingsScreen = placeholderScreen('SettingsScreen');
 export const UserUploadsScreen = placeholderScreen('UserUploadsScreen');
