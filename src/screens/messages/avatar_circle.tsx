@@ -16,7 +16,7 @@ export function AvatarCircle({ uri, size, fallbackIcon = 'person', blurHash }: {
       {uri && !failed ? (
         <CardImage uri={uri} mode="cached" blurHash={blurHash} style={box} onError={() => setFailed(true)} />
       ) : (
-        <MaterialIcons name={fallbackIcon} size={size * 0.6} color={MessageColors.mutedIcon} />
+        <MaterialIcons aria-hidden name={fallbackIcon} size={size * 0.6} color={MessageColors.mutedIcon} />
       )}
     </View>
   );

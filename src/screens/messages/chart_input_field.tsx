@@ -103,10 +103,10 @@ function VideoThumbnailPreview({ uri }: { uri: string }) {
       ) : thumb ? (
         <ExpoImage source={thumb} style={styles.preview} contentFit="cover" testID="preview-thumbnail" />
       ) : (
-        <MaterialIcons name="videocam" size={36} color={MessageColors.mutedIcon} testID="preview-thumbnail-none" />
+        <MaterialIcons aria-hidden name="videocam" size={36} color={MessageColors.mutedIcon} testID="preview-thumbnail-none" />
       )}
       <View style={styles.playMark} pointerEvents="none">
-        <MaterialIcons name="play-circle-filled" size={24} color={MessageColors.onViewer} />
+        <MaterialIcons aria-hidden name="play-circle-filled" size={24} color={MessageColors.onViewer} />
       </View>
     </View>
   );
@@ -123,7 +123,7 @@ function Preview({ attachment, uploading, onRemove }: { attachment: Attachment; 
         <VideoThumbnailPreview uri={file.uri} />
       ) : (
         <View style={[styles.preview, styles.filePreview]} testID="preview-file">
-          <MaterialIcons name="insert-drive-file" size={36} color={MessageColors.mutedIcon} />
+          <MaterialIcons aria-hidden name="insert-drive-file" size={36} color={MessageColors.mutedIcon} />
           <Text numberOfLines={1} style={styles.fileName}>
             {file.name}
           </Text>
@@ -135,7 +135,7 @@ function Preview({ attachment, uploading, onRemove }: { attachment: Attachment; 
         </View>
       ) : (
         <Pressable style={styles.remove} onPress={onRemove} accessibilityRole="button" accessibilityLabel={`Remove ${file.name}`} testID={`chat-remove-${attachment.key}`}>
-          <MaterialIcons name="cancel" size={20} color={MessageColors.onViewer} />
+          <MaterialIcons aria-hidden name="cancel" size={20} color={MessageColors.onViewer} />
         </Pressable>
       )}
     </View>
@@ -282,7 +282,7 @@ export function ChatInputField({ onSendMessage, maxVideoDurationSeconds, maxVide
           accessibilityLabel={e.label}
           testID={`attachment-option-${e.op}`}
         >
-          <MaterialIcons name={e.icon} size={24} color={MessageColors.bubbleText} />
+          <MaterialIcons aria-hidden name={e.icon} size={24} color={MessageColors.bubbleText} />
           <Text style={styles.sheetLabel}>{e.label}</Text>
         </Pressable>
       ))}
@@ -337,7 +337,7 @@ export function ChatInputField({ onSendMessage, maxVideoDurationSeconds, maxVide
       ) : null}
       <View style={styles.row}>
         <Pressable onPress={() => setSheetOpen(true)} style={styles.iconButton} accessibilityRole="button" accessibilityLabel="Add attachment" testID="chat-add">
-          <MaterialIcons name="add" size={26} color={MessageColors.bubbleText} />
+          <MaterialIcons aria-hidden name="add" size={26} color={MessageColors.bubbleText} />
         </Pressable>
         <View style={styles.fieldBox}>
           <View style={styles.measureBox} pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
@@ -373,7 +373,7 @@ export function ChatInputField({ onSendMessage, maxVideoDurationSeconds, maxVide
           accessibilityState={{ disabled: blocked, busy: sending }}
           testID="chat-send"
         >
-          {sending ? <ActivityIndicator size={20} color={MessageColors.send} testID="chat-sending" /> : <MaterialIcons name="send" size={24} color={MessageColors.send} />}
+          {sending ? <ActivityIndicator size={20} color={MessageColors.send} testID="chat-sending" /> : <MaterialIcons aria-hidden name="send" size={24} color={MessageColors.send} />}
         </Pressable>
       </View>
       {layer ? null : sheet}

@@ -38,11 +38,11 @@ describe('availability', () => {
       await act(async () => {
         jest.advanceTimersByTime(99);
       });
-      expect(screen.queryByTestId('message-video-play')).toBeNull();
+      expect(screen.queryByTestId('message-video-play', { includeHiddenElements: true })).toBeNull();
       await act(async () => {
         jest.advanceTimersByTime(1);
       });
-      expect(screen.getByTestId('message-video-play')).toBeTruthy();
+      expect(screen.getByTestId('message-video-play', { includeHiddenElements: true })).toBeTruthy();
       expect(screen.getByText('Video is not available or has been deleted!')).toBeTruthy();
       fireEvent.press(screen.getByLabelText('Play video'));
       expect(push).toHaveBeenCalledWith('MessageVideoPage', { url: 'http://site.test/wp/f/1' });

@@ -23,7 +23,7 @@ function Unavailable({ icon, text, height, dark }: { icon: 'broken-image' | 'vid
   return (
     <View style={styles.block}>
       <View style={[styles.box, { height }, dark && styles.darkTile]}>
-        <MaterialIcons name={icon} size={36} color={MessageColors.mutedIcon} />
+        <MaterialIcons aria-hidden name={icon} size={36} color={MessageColors.mutedIcon} />
       </View>
       <Text style={styles.unavailableText}>{text}</Text>
     </View>
@@ -42,7 +42,7 @@ function Photo({ media }: { media: BpMedia }) {
       testID="message-photo"
     >
       {failed ? (
-        <MaterialIcons name="broken-image" size={36} color={MessageColors.mutedIcon} testID="message-photo-broken" />
+        <MaterialIcons aria-hidden name="broken-image" size={36} color={MessageColors.mutedIcon} testID="message-photo-broken" />
       ) : (
         <AuthorisedImage uri={url} style={styles.fill} contentFit="cover" blurHash={AVATAR_BLUR_HASH} onError={() => setFailed(true)} />
       )}
@@ -83,7 +83,7 @@ function VideoTile({ media }: { media: BpMedia }) {
       testID="message-video"
     >
       {ready ? (
-        <MaterialIcons name="play-circle-outline" size={48} color={MessageColors.onViewer} testID="message-video-play" />
+        <MaterialIcons aria-hidden name="play-circle-outline" size={48} color={MessageColors.onViewer} testID="message-video-play" />
       ) : (
         <ActivityIndicator color={MessageColors.onViewer} testID="message-video-spinner" />
       )}
@@ -130,12 +130,12 @@ export function MessageDocumentGallery({ media }: GalleryProps) {
         if (!m.isAvailable) {
           return (
             <View key={keyOf(m, i)} style={styles.docRow} testID="message-document-unavailable">
-              <MaterialIcons name="insert-drive-file" size={24} color={MessageColors.unavailable} />
+              <MaterialIcons aria-hidden name="insert-drive-file" size={24} color={MessageColors.unavailable} />
               <View style={styles.docText}>
                 <Text style={[styles.docTitle, styles.greyed]}>{m.title}</Text>
                 <Text style={styles.unavailableText}>Document unavailable</Text>
               </View>
-              <MaterialIcons name="error-outline" size={20} color={MessageColors.errorIcon} />
+              <MaterialIcons aria-hidden name="error-outline" size={20} color={MessageColors.errorIcon} />
             </View>
           );
         }
@@ -154,7 +154,7 @@ export function MessageDocumentGallery({ media }: GalleryProps) {
             {busy ? (
               <ActivityIndicator size={24} testID="message-document-busy" />
             ) : (
-              <MaterialIcons name="insert-drive-file" size={24} color={MessageColors.documentIcon} />
+              <MaterialIcons aria-hidden name="insert-drive-file" size={24} color={MessageColors.documentIcon} />
             )}
             <View style={styles.docText}>
               <Text style={styles.docTitle}>{m.title}</Text>

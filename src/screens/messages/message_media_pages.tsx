@@ -40,7 +40,7 @@ function TopControls({ children }: { children: React.ReactNode }) {
 function CloseButton() {
   return (
     <Pressable onPress={goBack} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8} style={styles.control} testID="media-close">
-      <MaterialIcons name="close" size={28} color={MessageColors.onViewer} />
+      <MaterialIcons aria-hidden name="close" size={28} color={MessageColors.onViewer} />
     </Pressable>
   );
 }
@@ -63,7 +63,7 @@ export function MessagePhotoViewerPage({ url }: { url: string }) {
     <View style={styles.page} testID="message-photo-viewer">
       {failed ? (
         <View style={styles.center}>
-          <MaterialIcons name="broken-image" size={64} color={MessageColors.mutedIcon} testID="message-photo-viewer-broken" />
+          <MaterialIcons aria-hidden name="broken-image" size={64} color={MessageColors.mutedIcon} testID="message-photo-viewer-broken" />
         </View>
       ) : (
         <ZoomableView minScale={1} maxScale={photoMaxScale(size, page)} style={styles.fill}>
@@ -89,7 +89,7 @@ export function MessagePhotoViewerPage({ url }: { url: string }) {
       ) : null}
       <TopControls>
         <Pressable onPress={download} accessibilityRole="button" accessibilityLabel="Download photo" hitSlop={8} style={styles.control} testID="message-photo-download">
-          <MaterialIcons name="file-download" size={28} color={MessageColors.onViewer} />
+          <MaterialIcons aria-hidden name="file-download" size={28} color={MessageColors.onViewer} />
         </Pressable>
         <CloseButton />
       </TopControls>
@@ -110,7 +110,7 @@ export function VideoPlayerWidget({ url }: { url: string }) {
   if (video === 'failed') {
     return (
       <View style={[styles.fill, styles.center]}>
-        <MaterialIcons name="videocam-off" size={48} color={MessageColors.mutedIcon} />
+        <MaterialIcons aria-hidden name="videocam-off" size={48} color={MessageColors.mutedIcon} />
         <Text style={styles.failed}>The video could not be loaded.</Text>
       </View>
     );

@@ -136,6 +136,7 @@ describe('opening a thread', () => {
     });
     await until(() => expect(inboxLoads()).toBe(2));
     await until(() => expect(screen.queryByTestId('thread-opening-101')).toBeNull());
+    await until(() => screen.getByTestId('thread-row-101'));
     await act(async () => {
       fireEvent.press(screen.getByTestId('thread-row-101'));
     });

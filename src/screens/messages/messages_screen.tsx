@@ -325,7 +325,7 @@ export function MessagesScreen() {
       </View>
       <View style={styles.panel}>
         <View style={styles.searchRow}>
-          <MaterialIcons name="search" size={22} color={MessageColors.mutedIcon} accessibilityElementsHidden importantForAccessibility="no" />
+          <MaterialIcons aria-hidden name="search" size={22} color={MessageColors.mutedIcon} />
           <TextInput
             style={styles.searchField}
             value={search}
@@ -368,7 +368,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   noneFound: { fontSize: 16, color: MessageColors.mutedIcon },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 12 },
+  // Full width: a pressable row is a button, which the web sizes to its content.
+  row: { width: '100%', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 12 },
   rowCircle: { width: 48, height: 48, borderRadius: 24 },
   rowText: { flex: 1, gap: 4 },
   bar: { height: 10, borderRadius: 4 },

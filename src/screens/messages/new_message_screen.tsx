@@ -120,7 +120,7 @@ export function NewMessageScreen({ title }: { title: string }) {
           value={text}
           onChangeText={_onSearchChanged}
           placeholder="Search members…"
-          left={<TextInput.Icon icon="magnify" accessibilityElementsHidden importantForAccessibility="no" />}
+          left={<TextInput.Icon icon="magnify" aria-hidden />}
           accessibilityLabel="Search members"
           testID="member-search"
           autoFocus
@@ -138,6 +138,6 @@ const styles = StyleSheet.create({
   search: { padding: 12 },
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 10 },
+  row: { width: '100%', flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 10 },
   name: { fontSize: 16, color: TavrinColors.onSurface, flexShrink: 1 },
 });
