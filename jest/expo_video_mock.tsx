@@ -15,6 +15,8 @@ export type MockPlayer = {
 };
 
 export const createdPlayers: MockPlayer[] = [];
+/** The source each player was made with, in order. */
+export const playerSources: unknown[] = [];
 
 function makePlayer(): MockPlayer {
   const player: MockPlayer = {
@@ -37,10 +39,11 @@ function makePlayer(): MockPlayer {
   return player;
 }
 
-export function useVideoPlayer(_source: unknown, setup?: (p: MockPlayer) => void) {
+export function useVideoPlayer(source: unknown, setup?: (p: MockPlayer) => void) {
   const ref = React.useRef<MockPlayer | null>(null);
   if (!ref.current) {
     ref.current = makePlayer();
+    playerSources.push(source);
     setup?.(ref.current);
   }
   return ref.current;

@@ -8,6 +8,7 @@ import { addMembersRoutes } from './members';
 import { addCommunitySiteRoutes } from './community_site';
 import { addHomeFeedRoutes } from './home_feed';
 import { addDiscussionsRoutes } from './discussions';
+import { addMessagesRoutes } from './messages';
 
 // Every area adds its routes here.
 export function addAllRoutes(router: Router): void {
@@ -20,4 +21,5 @@ export function addAllRoutes(router: Router): void {
   addCommunitySiteRoutes(router);
   addHomeFeedRoutes(router);
   addDiscussionsRoutes(router);
+  addMessagesRoutes(router);
 }

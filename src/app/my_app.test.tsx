@@ -63,10 +63,10 @@ describe('splash', () => {
   test('replaces itself, not a screen opened on top of it before the 4 seconds end', async () => {
     await renderApp();
     await act(async () => {
-      pushNamed('/messages');
+      pushNamed('/guidelines');
     });
     await advance(4100);
-    expect(stack()).toEqual(['/landing', '/messages']);
+    expect(stack()).toEqual(['/landing', '/guidelines']);
   });
 });
 
@@ -76,10 +76,10 @@ describe('idle sign-out', () => {
     await renderApp();
     await advance(4100);
     await act(async () => {
-      pushNamed('/messages');
+      pushNamed('/guidelines');
     });
     await advance(IDLE_TIMEOUT_MS - 4200);
-    expect(stack()).toEqual(['/home', '/messages']);
+    expect(stack()).toEqual(['/home', '/guidelines']);
     await advance(200);
     expect(stack()).toEqual(['/login']);
     expect(await SharedPrefsService.isLoggedIn()).toBe(false);

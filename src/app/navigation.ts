@@ -77,6 +77,46 @@ export function resetToNamed<N extends RouteName>(name: N, ...args: OptionalArgs
   return true;
 }
 
+// Results that a closed screen hands to the screen that awaited it, by a key in
+// the closed screen's params: params stay plain data.
+const screenResults = new Map<string, unknown>();
+let nextResultKey = 1;
+
+const hasResultKey = (params: unknown, key: string) =>
+  typeof params === 'object' && params !== null && (params as Record<string, unknown>).resultKey === key;
+
+/**
+ * Pushes a direct screen with a "resultKey" in its params and answers, once it
+ * has left the navigator, the result it closed with (undefined for none: a
+ * system back, or a reset that removed it).
+ */
+export function pushScreenForResult<N extends Exclude<DirectRouteName, '/'>>(name: N, args: Omit<NonNullable<DirectRouteArgs[N]>, 'resultKey'>): Promise<unknown> {
+  const resultKey = `result-${nextResultKey++}`;
+  const r = resolve(name, { ...args, resultKey }, true);
+  if (!r) return Promise.resolve(undefined);
+  return new Promise((done) => {
+    let seen = false;
+    const check = () => {
+      const open = (navigationRef.getRootState()?.routes ?? []).some((route) => hasResultKey(route.params, resultKey));
+      if (open) seen = true;
+      if (open || !seen) return;
+      unsubscribe();
+      const result = screenResults.get(resultKey);
+      screenResults.delete(resultKey);
+      done(result);
+    };
+    const unsubscribe = navigationRef.addListener('state', check);
+    navigationRef.dispatch(StackActions.push(r.name, r.params));
+    check();
+  });
+}
+
+/** Closes the top screen, leaving `result` for the screen that awaits it under `resultKey`. */
+export function closeWithResult(resultKey: string | undefined, result: unknown): void {
+  if (resultKey) screenResults.set(resultKey, result);
+  goBack();
+}
+
 export function goBack(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
 }

@@ -77,6 +77,9 @@ export type DirectRouteArgs = {
   FullscreenVideoPlayer: { playerKey: string };
   BuddyBossThreadScreen: { threadId: number; userId: number; avatar: string; name: string; resultKey?: string };
   CommentScreen: { postId: number; activity: ArgMap };
+  NewMessageScreen: { title: string };
+  MessagePhotoViewer: { url: string };
+  MessageVideoPage: { url: string };
   /** Another member's profile (none: the member's own). */
   ProfileScreen: { userId?: string } | undefined;
   /** The topic as a plain map, under the keys of the site's answer (`Discussions.toJson`). */
@@ -214,6 +217,9 @@ export const directRoutes: Record<DirectRouteName, RouteArgCheck> = {
       }
     },
   },
+  NewMessageScreen: { props: (a) => ({ title: requireText(requireMap(a), 'title') }) },
+  MessagePhotoViewer: { props: (a) => ({ url: requireText(requireMap(a), 'url') }) },
+  MessageVideoPage: { props: (a) => ({ url: requireText(requireMap(a), 'url') }) },
   ProfileScreen: {
     props: (a) => {
       if (a === undefined || a === null) return { userId: undefined };

@@ -31,6 +31,10 @@ import { HomeFeed } from '../screens/feedshomepage/home_feed';
 import { CommentScreen } from '../screens/feedshomepage/comment_screen';
 import { DiscussionDetailScreen } from '../screens/discussions/discussion_detail_screen';
 import { PostFormWidget } from '../screens/discussions/discussion_post_form';
+import { MessagesScreen } from '../screens/messages/messages_screen';
+import { BuddyBossThreadScreen } from '../screens/messages/chat_screen';
+import { NewMessageScreen } from '../screens/messages/new_message_screen';
+import { MessagePhotoViewerPage, MessageVideoPage } from '../screens/messages/message_media_pages';
 import { isRouteName, type DirectRouteName, type RouteName, type StackName } from './route_list';
 
 // Screens take the props their route's argument check builds.
@@ -43,7 +47,7 @@ const ph = placeholderScreen;
 export const embeddedScreens: EmbeddedScreens = {
   NotificationsScreen: ph('NotificationsScreen'),
   GroupsScreen: ph('GroupsScreen'),
-  MessagesScreen: ph('MessagesScreen'),
+  MessagesScreen,
   ProfileScreen: ph('ProfileScreen'),
   SettingsScreen: ph('SettingsScreen'),
   UserUploadsScreen: ph('UserUploadsScreen'),
@@ -100,7 +104,10 @@ export const directScreens: Record<DirectRouteName, Screen> = {
   ForgotPasswordScreen: ForgotPasswordScreen,
   GroupDetailScreen: ph('GroupDetailScreen'),
   FullscreenVideoPlayer: FullscreenVideoPlayerPage,
-  BuddyBossThreadScreen: ph('BuddyBossThreadScreen'),
+  BuddyBossThreadScreen,
+  NewMessageScreen,
+  MessagePhotoViewer: MessagePhotoViewerPage,
+  MessageVideoPage,
   CommentScreen,
   ProfileScreen: ph('ProfileScreen'),
   DiscussionDetailScreen,

@@ -14,7 +14,7 @@ const defaultAvatarUri: string = typeof DEFAULT_AVATAR === 'object' && DEFAULT_A
 const placeholders = new Map<string, string>();
 
 /** The BlurHash drawn once into a small picture, for use as a CSS background. */
-function blurHashUrl(hash: string): string {
+export function blurHashUrl(hash: string): string {
   const known = placeholders.get(hash);
   if (known !== undefined) return known;
   let url = '';

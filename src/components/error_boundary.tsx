@@ -33,17 +33,21 @@ export class ErrorBoundary extends React.Component<BoundaryProps, BoundaryState>
 
 export const ITEM_FAILED_TEXT = 'This post could not be shown';
 
-/** One list item, card, comment or body: a failure leaves the rest of the screen drawn. */
-export function ItemBoundary({ children }: { children: React.ReactNode }) {
+function ItemFailed() {
   return (
-    <ErrorBoundary
-      label="An item"
-      fallback={
-        <View style={styles.item} testID="item-failed">
-          <Text style={styles.itemText}>{ITEM_FAILED_TEXT}</Text>
-        </View>
-      }
-    >
+    <View style={styles.item} testID="item-failed">
+      <Text style={styles.itemText}>{ITEM_FAILED_TEXT}</Text>
+    </View>
+  );
+}
+
+/**
+ * One list item, card, comment or body: a failure leaves the rest of the screen
+ * drawn, with a short note in its place (or `fallback`, e.g. null for a gap).
+ */
+export function ItemBoundary({ children, fallback = <ItemFailed /> }: { children: React.ReactNode; fallback?: React.ReactNode }) {
+  return (
+    <ErrorBoundary label="An item" fallback={fallback}>
       {children}
     </ErrorBoundary>
   );

@@ -33,10 +33,10 @@ async function refuse() {
 async function openStack() {
   await renderApp();
   await act(async () => {
-    resetToNamed('/messages');
+    resetToNamed('/guidelines');
   });
   await act(async () => {
-    pushNamed('/search');
+    pushNamed('/courses');
   });
 }
 
@@ -47,7 +47,7 @@ describe('a refused session', () => {
     const { changes, stop } = watchNavigator();
     await refuse();
     stop();
-    expect(stack()).toEqual(['/messages', '/login']);
+    expect(stack()).toEqual(['/guidelines', '/login']);
     expect(changes.count).toBe(1);
   });
 
@@ -57,15 +57,15 @@ describe('a refused session', () => {
     await refuse();
     const keyAfterFirst = navigationRef.getRootState()?.routes.at(-1)?.key;
     await refuse();
-    expect(stack()).toEqual(['/messages', '/login']);
+    expect(stack()).toEqual(['/guidelines', '/login']);
     expect(navigationRef.getRootState()?.routes.at(-1)?.key).not.toBe(keyAfterFirst);
 
     first.unmount();
     await act(async () => {
-      pushNamed('/search');
+      pushNamed('/courses');
     });
     await refuse();
-    expect(stack()).toEqual(['/messages', '/login', '/search']);
+    expect(stack()).toEqual(['/guidelines', '/login', '/courses']);
   });
 
   test('a screen with its own reaction does not open "/login"', async () => {
@@ -74,6 +74,6 @@ describe('a refused session', () => {
     render(<Listener onRefused={() => heard.push('own')} />);
     await refuse();
     expect(heard).toEqual(['own']);
-    expect(stack()).toEqual(['/messages', '/search']);
+    expect(stack()).toEqual(['/guidelines', '/courses']);
   });
 });

@@ -112,3 +112,73 @@ export function withoutSecretFields<T>(value: T): T {
   }
   return out as T;
 }
+
+// Required fields of the strict records (the message thread family and the
+// quick contacts): a missing key, a null or another JSON type fails the read.
+
+function missing(key: string, what: string, v: unknown): TypeError {
+  return new TypeError(`"${key}" is not ${what} (${jsonTypeOf(v)})`);
+}
+
+/** A required JSON number, whole or fractional, held as a whole number (truncated toward zero). */
+export function requireNumber(map: JsonMap, key: string): number {
+  const v = map[key];
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw missing(key, 'a number', v);
+  return Math.trunc(v);
+}
+
+/** A required JSON string. */
+export function requireText(map: JsonMap, key: string): string {
+  const v = map[key];
+  if (typeof v !== 'string') throw missing(key, 'a text', v);
+  return v;
+}
+
+/** A required JSON true or false. */
+export function requireFlag(map: JsonMap, key: string): boolean {
+  const v = map[key];
+  if (typeof v !== 'boolean') throw missing(key, 'a flag', v);
+  return v;
+}
+
+/** A required object, read by `read`. */
+export function requireObject<T>(map: JsonMap, key: string, read: (item: JsonMap) => T): T {
+  const v = map[key];
+  if (!isJsonMap(v)) throw missing(key, 'an object', v);
+  return read(v);
+}
+
+/** A required list of objects, each read by `read`, in order. */
+export function requireObjectList<T>(map: JsonMap, key: string, read: (item: JsonMap) => T): T[] {
+  const v = map[key];
+  if (!Array.isArray(v)) throw missing(key, 'a list', v);
+  return v.map((item, i) => read(asJsonMap(item, `"${key}"[${i}]`)));
+}
+
+/** An optional list of objects: none when absent or null; an empty list stays empty. */
+export function optionalObjectList<T>(map: JsonMap, key: string, read: (item: JsonMap) => T): T[] | undefined {
+  const v = map[key];
+  if (absent(v)) return undefined;
+  return requireObjectList(map, key, read);
+}
+
+/** A required object of objects: each value read by `read`, the keys as received. */
+export function requireObjectMap<T>(map: JsonMap, key: string, read: (item: JsonMap) => T): Record<string, T> {
+  const v = map[key];
+  if (!isJsonMap(v)) throw missing(key, 'an object', v);
+  const out: Record<string, T> = {};
+  for (const [k, item] of Object.entries(v)) out[k] = read(asJsonMap(item, `"${key}"."${k}"`));
+  return out;
+}
+
+/** A required object of JSON whole numbers (a fraction fails), copied. */
+export function requireWholeMap(map: JsonMap, key: string): Record<string, number> {
+  const v = map[key];
+  if (!isJsonMap(v)) throw missing(key, 'an object', v);
+  const out: Record<string, number> = {};
+  for (const [k, n] of Object.entries(v)) {
+    if (typeof n !== 'number' || !Number.isInteger(n)) throw missing(`${key}.${k}`, 'a whole number', n);
+    out[k] = n;
+  }
+  return out;
+}

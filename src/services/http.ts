@@ -136,10 +136,7 @@ export async function sendBytesRequest(req: HttpRequest): Promise<HttpBytesRespo
 }
 
 async function exchange<T>(req: HttpRequest, read: (res: Response) => Promise<T>): Promise<{ res: Response; value: T }> {
-  const headers: Record<string, string> = { ...(req.headers ?? {}) };
-  if (req.bearer && req.bearer.token && sameOrigin(req.url, req.bearer.serviceBase)) {
-    headers.Authorization = `Bearer ${req.bearer.token}`;
-  }
+  const headers: Record<string, string> = { ...(req.headers ?? {}), ...bearerHeaders(req.url, req.bearer) };
   let body: BodyInit | undefined;
   const b = req.body ?? { kind: 'none' };
   if (b.kind === 'json') {
@@ -177,6 +174,18 @@ async function exchange<T>(req: HttpRequest, read: (res: Response) => Promise<T>
     clearTimeout(timer);
     req.signal?.removeEventListener('abort', onOuterAbort);
   }
+}
+
+/** The Authorization header for `url` when the token belongs to its origin; else none. */
+export function bearerHeaders(url: string, bearer: HttpRequest['bearer']): Record<string, string> {
+  return bearer && bearer.token && sameOrigin(url, bearer.serviceBase) ? { Authorization: `Bearer ${bearer.token}` } : {};
+}
+
+/** A GET of a server-given media address, answered as bytes (for views that cannot send a header). */
+export async function fetchBlob(req: Pick<HttpRequest, 'url' | 'bearer' | 'signal' | 'fetchImpl'>): Promise<{ status: number; blob: Blob }> {
+  const f = req.fetchImpl ?? fetch;
+  const res = await f(req.url, { method: 'GET', headers: bearerHeaders(req.url, req.bearer), signal: req.signal });
+  return { status: res.status, blob: await res.blob() };
 }
 
 function hasHeader(headers: Record<string, string>, name: string): boolean {

@@ -1,6 +1,8 @@
 import { envValue, envValueOrDev, type EnvKey } from '../config/env';
 import { AppException } from '../utils/app_exception';
 import {
+  bearerHeaders,
+  fetchBlob,
   sendBytesRequest,
   sendRequest,
   joinUrl,
@@ -131,6 +133,25 @@ export class ServiceClient {
 /** True for the failures that mean nothing was sent: no stored token, no configured base. */
 export function isNotSent(e: unknown): e is NoTokenError | NotConfiguredError {
   return e instanceof NoTokenError || e instanceof NotConfiguredError;
+}
+
+/** A server-given media address and the headers a view sends with it (none off this service's origin). */
+export type MediaSource = { uri: string; headers?: Record<string, string> };
+
+/**
+ * What a media view loads: the address, with this service's token only when one
+ * is stored and the address lies on this service's origin.
+ */
+export async function mediaSource(client: ServiceClient, url: string): Promise<MediaSource> {
+  const token = await client.token();
+  const headers = bearerHeaders(url, token ? { token, serviceBase: client.base() } : undefined);
+  return Object.keys(headers).length > 0 ? { uri: url, headers } : { uri: url };
+}
+
+/** The bytes of a server-given media address, with the token only on this service's origin. */
+export async function fetchMediaBlob(client: ServiceClient, url: string, signal?: AbortSignal): Promise<{ status: number; blob: Blob }> {
+  const token = await client.token();
+  return fetchBlob({ url, bearer: token ? { token, serviceBase: client.base() } : undefined, signal });
 }
 
 /** The WordPress site with its BuddyBoss routes (`WP_API_URL`, BuddyBoss token). */

@@ -208,3 +208,29 @@ export const homeFeedColors = {
   inputFill: '#F0F0F0',
   tabUnselected: 'rgba(255, 255, 255, 0.72)',
 } as const;
+
+/** Colours of the messaging screens. */
+export const MessageColors = {
+  ownBubble: '#DCF8C6',
+  otherBubble: '#F1F1F1',
+  bubbleText: 'rgba(0, 0, 0, 0.87)',
+  timeText: '#757575',
+  send: '#4CAF50',
+  disabledText: '#9E9E9E',
+  mutedIcon: '#9E9E9E',
+  avatarBackground: '#E0E0E0',
+  mediaTile: '#212121',
+  mediaBox: '#EEEEEE',
+  documentIcon: '#2196F3',
+  unavailable: '#9E9E9E',
+  errorIcon: '#F44336',
+  badge: '#8BC34A',
+  onBadge: '#FFFFFF',
+  busyCover: 'rgba(0, 0, 0, 0.5)',
+  viewerBackground: '#000000',
+  onViewer: '#FFFFFF',
+  divider: '#E0E0E0',
+  panel: '#F5F5F5',
+  readMore: '#2196F3',
+  skeleton: '#E0E0E0',
+} as const;

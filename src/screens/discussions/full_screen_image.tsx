@@ -1,10 +1,11 @@
-import React, { useMemo, useRef, useState } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { MaterialIcons } from '../../components/icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../theme/tavrin_theme';
 import { goBack } from '../../app/navigation';
+import { ZoomableView } from '../../components/zoomable_view';
 
 // One image on a black page: fitted to the screen, pinch to zoom from 1 to 5
 // times and pan; a BlurHash placeholder while it loads.
@@ -13,63 +14,10 @@ export type FullScreenImagePageProps = { imageUrl: string; blurHash: string };
 export const MIN_SCALE = 1;
 export const MAX_SCALE = 5;
 
-const clampScale = (s: number) => Math.min(MAX_SCALE, Math.max(MIN_SCALE, s));
-
-function distance(e: GestureResponderEvent): number | null {
-  const t = e.nativeEvent.touches;
-  if (!t || t.length < 2) return null;
-  return Math.hypot(t[0].pageX - t[1].pageX, t[0].pageY - t[1].pageY);
-}
-
 export function FullScreenImagePage({ imageUrl, blurHash }: FullScreenImagePageProps) {
   const insets = useSafeAreaInsets();
   const [failed, setFailed] = useState(false);
   const [loaded, setLoaded] = useState(false);
-  const scale = useRef(new Animated.Value(1)).current;
-  const pan = useRef(new Animated.ValueXY({ x: 0, y: 0 })).current;
-  const gesture = useRef({ scale: 1, startScale: 1, startDistance: 0, x: 0, y: 0, startX: 0, startY: 0 });
-
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponder: () => true,
-        onPanResponderGrant: (e) => {
-          const g = gesture.current;
-          g.startScale = g.scale;
-          g.startDistance = distance(e) ?? 0;
-          g.startX = g.x;
-          g.startY = g.y;
-        },
-        onPanResponderMove: (e, state) => {
-          const g = gesture.current;
-          const d = distance(e);
-          if (d !== null) {
-            if (g.startDistance === 0) {
-              g.startDistance = d;
-              g.startScale = g.scale;
-            }
-            g.scale = clampScale(g.startScale * (d / g.startDistance));
-            scale.setValue(g.scale);
-          } else if (g.scale > 1) {
-            g.x = g.startX + state.dx;
-            g.y = g.startY + state.dy;
-            pan.setValue({ x: g.x, y: g.y });
-          }
-        },
-        onPanResponderRelease: () => {
-          const g = gesture.current;
-          g.startDistance = 0;
-          if (g.scale <= 1) {
-            g.x = 0;
-            g.y = 0;
-            pan.setValue({ x: 0, y: 0 });
-          }
-        },
-      }),
-    [pan, scale],
-  );
-
   return (
     <View style={styles.page} testID="full-screen-image">
       {failed ? (
@@ -77,10 +25,7 @@ export function FullScreenImagePage({ imageUrl, blurHash }: FullScreenImagePageP
           <Text style={styles.error}>Failed to load full image</Text>
         </View>
       ) : (
-        <Animated.View
-          style={[styles.fill, !loaded && styles.loading, { transform: [{ translateX: pan.x }, { translateY: pan.y }, { scale }] }]}
-          {...responder.panHandlers}
-        >
+        <ZoomableView minScale={MIN_SCALE} maxScale={MAX_SCALE} style={[styles.fill, !loaded && styles.loading]}>
           <Image
             source={{ uri: imageUrl }}
             style={styles.fill}
@@ -93,7 +38,7 @@ export function FullScreenImagePage({ imageUrl, blurHash }: FullScreenImagePageP
             accessibilityLabel="Full image"
             testID="full-screen-image-view"
           />
-        </Animated.View>
+        </ZoomableView>
       )}
       <View style={[styles.bar, { paddingTop: insets.top }]} pointerEvents="box-none">
         <Pressable onPress={goBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={12} style={styles.back}>

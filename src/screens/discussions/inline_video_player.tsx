@@ -44,6 +44,8 @@ function isAtEnd(player: VideoPlayer): boolean {
 
 type Props = {
   url: string;
+  /** Sent with every request for the video (a device player; the web plays an address given as is). */
+  headers?: Record<string, string>;
   /** Starts playing once ready, as a tap on play would (used after the poster's play button). */
   startWhenReady?: boolean;
 };
@@ -69,9 +71,9 @@ export function DeferredVideoPlayer({ url }: { url: string }) {
 }
 
 /** A network video played in place, with play/pause, a seek bar, mute, the times and full screen. */
-export function InlineVideoPlayer({ url, startWhenReady = false }: Props) {
-  const [address] = useState(url);
-  const player = useVideoPlayer(address, (p) => {
+export function InlineVideoPlayer({ url, headers, startWhenReady = false }: Props) {
+  const [source] = useState(() => (headers ? { uri: url, headers } : url));
+  const player = useVideoPlayer(source, (p) => {
     p.loop = false;
     p.timeUpdateEventInterval = 0.25;
   });
