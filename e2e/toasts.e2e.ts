@@ -20,6 +20,18 @@ async function openLogin(page: Page): Promise<void> {
   await page.getByTestId('login-screen').waitFor();
 }
 
+/** Stops the page's clock a moment from now (the clock runs on meanwhile, so a busy machine may need another try). */
+async function pauseSoon(page: Page): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+      return;
+    } catch (e) {
+      if (attempt >= 4) throw e;
+    }
+  }
+}
+
 type Box = { x: number; y: number; width: number; height: number };
 const overlap = (a: Box, b: Box): Box | null => {
   const x = Math.max(a.x, b.x);
@@ -52,7 +64,7 @@ describe('toasts', () => {
       const r = document.querySelector('[data-testid="toast"]')?.getBoundingClientRect();
       return !!r && Math.abs(window.innerHeight - r.bottom - 64) < 1;
     });
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+    await pauseSoon(page);
 
     // To a group's feed, whose "Create post" sits at the bottom right.
     await page.getByTestId('bottom-nav-Feeds').or(page.getByText('Feeds', { exact: true })).filter({ visible: true }).first().click();
