@@ -16,6 +16,7 @@ import { uploadMedia } from '../../utils/media_uploader';
 import { showNotice } from '../../utils/notices';
 import { pickedFile, type PickedFile } from '../../utils/picked_file';
 import { parseStrictInt } from '../../utils/strict_parse';
+import { asJsonMap, readTextOrNone } from '../../models/json_fields';
 import { ApiService } from './api_service';
 import { AttachmentStrip } from './attachment_strip';
 import { buildPostBody, type Attachment } from './post_body';
@@ -157,9 +158,10 @@ export function CreateActivityFeedPostScreen({ groupId }: { groupId?: string }) 
       });
       if (!mounted.current) return;
       if (res.status === 200) {
-        const answer = res.tryJson();
-        const rawId = answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>).id : undefined;
-        const postId = typeof rawId === 'number' || (typeof rawId === 'string' && rawId !== '') ? String(rawId) : null;
+        // Only an object is a made post: an empty, non-JSON or list body throws, and the
+        // text and files stay for another try.
+        const answer = asJsonMap(res.json(), 'The post answer');
+        const postId = readTextOrNone(answer, 'id') || null;
         if (postId !== null) {
           try {
             const userId = userIdRef.current === null ? undefined : parseStrictInt(userIdRef.current);
