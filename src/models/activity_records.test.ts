@@ -177,6 +177,17 @@ describe('attachments', () => {
     expect(DiscussionActivity.fromJson(json).attachments).toEqual([]);
     expect(DiscussionActivity.fromJson(item({ attachments: 'broken' })).attachments).toEqual([]);
   });
+
+  test.each<[string, Record<string, unknown>, string, string, string]>([
+    ['all given', { full: 'f', thumb: 't', title: 'r.pdf' }, 'f', 't', 'r.pdf'],
+    ['all absent', {}, '', '', 'Document'],
+    ['null counts as absent', { full: null, thumb: 't', title: null }, 't', 't', 'Document'],
+    ['a given "" is kept', { full: '', thumb: 't', title: '' }, '', 't', ''],
+    ['an empty thumbnail is kept too', { full: 'f', thumb: '' }, 'f', '', 'Document'],
+  ])('fallbacks step in only for absent fields: %s', (_c, json, fullScreen, thumbFirst, title) => {
+    const a = ActivityAttachment.fromJson(json);
+    expect([a.fullScreenAddress, a.thumbFirstAddress, a.documentTitle]).toEqual([fullScreen, thumbFirst, title]);
+  });
 });
 
 describe('comments and replies', () => {

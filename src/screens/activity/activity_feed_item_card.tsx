@@ -190,11 +190,11 @@ function attachmentView(a: ActivityAttachment, images: CardVariant['images']): R
 }
 
 function openFullScreen(a: ActivityAttachment) {
-  pushScreen('FullScreenImagePage', { imageUrl: a.full || a.thumb || '', blurHash: IMAGE_BLUR_HASH });
+  pushScreen('FullScreenImagePage', { imageUrl: a.fullScreenAddress, blurHash: IMAGE_BLUR_HASH });
 }
 
 function ImageAttachment({ attachment: a, mode }: { attachment: ActivityAttachment; mode: CardVariant['images'] }) {
-  const address = mode === 'cached' ? a.thumb || a.full || '' : a.full;
+  const address = mode === 'cached' ? a.thumbFirstAddress : a.full;
   // Tied to the address: a recycled view showing another image starts afresh.
   const [failedAddress, setFailedAddress] = useState<string | undefined | null>(null);
   const failed = failedAddress === address;
@@ -237,7 +237,7 @@ function DocumentAttachment({ attachment: a }: { attachment: ActivityAttachment 
     >
       <MaterialCommunityIcons name="file-pdf-box" size={24} color={colors.pdfIcon} />
       <Text style={styles.documentTitle} numberOfLines={1}>
-        {a.title || 'Document'}
+        {a.documentTitle}
       </Text>
     </Pressable>
   );

@@ -231,8 +231,11 @@ describe('member feed pages', () => {
       expect(heard).toEqual([]);
     });
 
-    test('401 with a body notifies the broadcast and fails', async () => {
-      answer(401, { code: 'rest_forbidden', message: 'Expired' });
+    test.each<[string, string | object]>([
+      ['a JSON body', { code: 'rest_forbidden', message: 'Expired' }],
+      ['a body of white space only', '\n'],
+    ])('401 with %s notifies the broadcast and fails', async (_c, body) => {
+      answer(401, body);
       const { heard, stop } = listenExpired();
       expect(await failure(feed(1))).toBe(wrapped('Exception: Session expired - please login again'));
       await flush();
