@@ -1,15 +1,13 @@
-import { envValue } from '../config/env';
+import { envValueOrDev } from '../config/env';
 import { AppException, errorText } from '../utils/app_exception';
 import { debugLog } from '../utils/log';
 import { parseStrictInt } from '../utils/strict_parse';
 import { fail, joinUrl, sendRequest } from './http';
+import { requireBase } from './service_client';
 import { SharedPrefsService } from './shared_prefs_service';
 
 /** One group as the community site's group list returns it, passed on unchanged. */
 export type GroupMap = Record<string, unknown>;
-
-// Used when the environment file names no address: requests to it simply fail.
-const PLACEHOLDER_BASE = 'https://tavrin.invalid/';
 
 function isObject(v: unknown): v is GroupMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -17,14 +15,24 @@ function isObject(v: unknown): v is GroupMap {
 
 /** Client of the group routes: the community directory and the custom group routes. */
 export class CommunityService {
-  /** Base of the custom routes (`API_URL`). */
-  readonly baseUrl: string;
-  /** Root of the community site (`WP_API_URL`). */
-  readonly wpApiUrl: string;
+  private readonly _apiBase: string | undefined;
+  private readonly _wpBase: string | undefined;
 
+  // A missing key falls back to dev/'s services in a development build only; in a
+  // release build the request is not sent.
   constructor() {
-    this.baseUrl = envValue('API_URL') ?? PLACEHOLDER_BASE;
-    this.wpApiUrl = envValue('WP_API_URL') ?? PLACEHOLDER_BASE;
+    this._apiBase = envValueOrDev('API_URL');
+    this._wpBase = envValueOrDev('WP_API_URL');
+  }
+
+  /** Base of the custom routes (`API_URL`); throws `NotConfiguredError` without one. */
+  get baseUrl(): string {
+    return requireBase('API_URL', this._apiBase);
+  }
+
+  /** Root of the community site (`WP_API_URL`); throws `NotConfiguredError` without one. */
+  get wpApiUrl(): string {
+    return requireBase('WP_API_URL', this._wpBase);
   }
 
   private async _getToken(): Promise<string | undefined> {
