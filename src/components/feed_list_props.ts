@@ -11,6 +11,8 @@ export type FeedListProps<T> = {
   getItemType?: (item: T) => string;
   onScroll?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
   onRefresh?: () => void;
+  /** Scrolls with the rows, above the first one. */
+  ListHeaderComponent?: React.ReactElement | null;
   ListFooterComponent?: React.ReactElement | null;
   /** Rows are drawn again when this changes. */
   extraData?: unknown;
