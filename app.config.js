@@ -22,6 +22,11 @@ function readEnvFile() {
   return values;
 }
 
+// A build made for dev/'s stand-in services (scripts/build_web.sh without a .env)
+// is a development build: its readers may fall back to dev/'s addresses.
+const DEV_ENV_FILE = path.join(__dirname, 'dev', 'dev.env');
+const builtForDevServices = Boolean(process.env.TAVRIN_ENV_FILE) && path.resolve(process.env.TAVRIN_ENV_FILE) === DEV_ENV_FILE;
+
 const hasFirebaseFiles = fs.existsSync(path.join(__dirname, 'google-services.json'));
 
 module.exports = {
@@ -45,6 +50,6 @@ module.exports = {
       'expo-sharing',
       ...(hasFirebaseFiles ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
     ],
-    extra: { env: readEnvFile() },
+    extra: { env: readEnvFile(), devServices: builtForDevServices },
   },
 };

@@ -46,6 +46,21 @@ function fresh(): DevState {
   };
 }
 
+type ScenarioSetup = (s: DevState) => void;
+const scenarioSetups = new Map<string, ScenarioSetup>();
+
+/** A scenario that also changes the data when it is switched on; a reset takes it back. */
+export function addScenarioSetup(name: string, setup: ScenarioSetup): void {
+  scenarioSetups.set(name, setup);
+}
+
+/** Switches a scenario on, running its set-up the first time. */
+export function switchScenarioOn(name: string): void {
+  if (state.scenarios.has(name)) return;
+  state.scenarios.add(name);
+  scenarioSetups.get(name)?.(state);
+}
+
 export let state: DevState = fresh();
 
 export function resetState(): void {

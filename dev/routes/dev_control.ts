@@ -1,5 +1,5 @@
 import { ok, status, type Router } from '../router';
-import { resetState, state } from '../state';
+import { resetState, state, switchScenarioOn } from '../state';
 
 // Routes for tests only, under "/__dev/"; the app never calls them.
 export function addDevControlRoutes(router: Router): void {
@@ -15,7 +15,7 @@ export function addDevControlRoutes(router: Router): void {
     const body = req.json() as { name?: string; on?: boolean };
     if (!body.name) return status(400, { message: 'name required' });
     if (body.on === false) state.scenarios.delete(body.name);
-    else state.scenarios.add(body.name);
+    else switchScenarioOn(body.name);
     return ok({ scenarios: [...state.scenarios] });
   });
 }

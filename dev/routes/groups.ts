@@ -1,6 +1,7 @@
 import { ok, status, type DevResponse, type Router } from '../router';
 import { baseUrl } from '../settings';
-import { memberByAccessToken, memberByBuddyBossToken, type Member } from '../state';
+import { memberByAccessToken, memberByBuddyBossToken, state, type Member } from '../state';
+import { MANY_GROUPS } from '../seed_hostile';
 import { groupsData, type DevGroup } from '../seed_groups';
 
 // The community site's group list and the custom routes about groups.
@@ -66,7 +67,8 @@ function listGroups(query: URLSearchParams, viewer: Member | undefined): DevResp
     return status(400, { code: 'rest_invalid_param', message: 'Invalid parameter(s): page', data: { status: 400 } });
   }
   const all = groupsData().groups.filter((g) => visibleTo(g, viewer));
-  const slice = all.slice((page - 1) * perPage, page * perPage);
+  // A site overloaded on purpose answers everything at once.
+  const slice = state.scenarios.has(MANY_GROUPS) ? all : all.slice((page - 1) * perPage, page * perPage);
   return {
     status: 200,
     json: slice.map((g) => groupObject(g, viewer)),

@@ -111,6 +111,14 @@ const emailArg = (args: unknown) => {
   return { email: args };
 };
 const feedTab = (args: unknown) => ({ initialTab: wholeOr(args, 'initialTab', 0) });
+// The group map comes from a server answer and may carry member data: the log
+// gets its size only, beside the slug and id.
+function discussionArgsForLog(args: unknown): unknown {
+  if (!isMap(args)) return args;
+  const { group, ...rest } = args;
+  return { ...rest, group: isMap(group) ? `a group map of ${Object.keys(group).length} fields` : group };
+}
+
 const groupIdWhole = (args: unknown) => ({ groupId: requireWhole(requireMap(args), 'groupId') });
 
 export const namedRoutes: Record<RouteName, RouteArgCheck> = {
@@ -172,7 +180,7 @@ export const namedRoutes: Record<RouteName, RouteArgCheck> = {
       const m = requireMap(a);
       return { slug: requireText(m, 'slug'), groupId: optionalText(m, 'groupId'), group: requireSubMap(m, 'group') };
     },
-    beforeBuild: (a) => debugLog('the settings, ', a),
+    beforeBuild: (a) => debugLog('the settings, ', discussionArgsForLog(a)),
     generated: true,
   },
 };

@@ -117,6 +117,6 @@ test('the discussions route logs its arguments before building', async () => {
   await open('/groups/discussions', { slug: 'design', groupId: '7', group: { id: 7, name: 'Design' } });
   restore();
   expect(lines.filter((l) => l.startsWith('the settings, '))).toEqual([
-    'the settings, {"slug":"design","groupId":"7","group":{"id":7,"name":"Design"}}',
+    'the settings, {"slug":"design","groupId":"7","group":"a group map of 2 fields"}',
   ]);
 });

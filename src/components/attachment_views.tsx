@@ -68,12 +68,12 @@ function attachmentView(a: AttachmentLike, look: AttachmentLook): React.ReactNod
 }
 
 function openFullScreen(a: AttachmentLike) {
-  pushScreen('FullScreenImagePage', { imageUrl: a.full || a.thumb || '', blurHash: IMAGE_BLUR_HASH });
+  pushScreen('FullScreenImagePage', { imageUrl: a.full ?? a.thumb ?? '', blurHash: IMAGE_BLUR_HASH });
 }
 
 function ImageAttachment({ attachment: a, look }: { attachment: AttachmentLike; look: AttachmentLook }) {
   const mode = look.images;
-  const address = mode === 'cached' ? a.thumb || a.full || '' : a.full;
+  const address = mode === 'cached' ? (a.thumb ?? a.full ?? '') : a.full;
   // Tied to the address: a recycled view showing another image starts afresh.
   const [failedAddress, setFailedAddress] = useState<string | undefined | null>(null);
   const failed = failedAddress === address;
@@ -117,7 +117,7 @@ function DocumentAttachment({ attachment: a }: { attachment: AttachmentLike }) {
     >
       <MaterialCommunityIcons name="file-pdf-box" size={24} color={colors.pdfIcon} />
       <Text style={styles.documentTitle} numberOfLines={1}>
-        {a.title || 'Document'}
+        {a.title ?? 'Document'}
       </Text>
     </Pressable>
   );

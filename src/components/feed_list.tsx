@@ -6,7 +6,7 @@ import type { FeedListProps } from './feed_list_props';
 
 // The feeds' list on a device: FlashList, with pull to refresh. The web build
 // has its own (feed_list.web.tsx).
-export function FeedList<T>({ testID, data, keyExtractor, renderItem, getItemType, onScroll, onRefresh, refreshing = false, ListFooterComponent, extraData }: FeedListProps<T>) {
+export function FeedList<T>({ testID, data, keyExtractor, renderItem, getItemType, onScroll, onRefresh, refreshing = false, ListHeaderComponent, ListFooterComponent, extraData }: FeedListProps<T>) {
   const renderGuarded = React.useCallback(
     (info: { item: T; index: number }) => <ItemBoundary>{renderItem(info)}</ItemBoundary>,
     [renderItem],
@@ -22,6 +22,7 @@ export function FeedList<T>({ testID, data, keyExtractor, renderItem, getItemTyp
       scrollEventThrottle={16}
       alwaysBounceVertical
       refreshControl={onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined}
+      ListHeaderComponent={ListHeaderComponent}
       ListFooterComponent={ListFooterComponent}
       extraData={extraData}
     />

@@ -45,6 +45,7 @@ const rowStyle = { display: 'flow-root', contain: 'content' } as const;
 // Its own compositing layer: scrolling then moves painted tiles instead of
 // painting the rows again.
 const listStyle = { flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', display: 'block', contain: 'strict', transform: 'translateZ(0)' } as const;
+const headerStyle = { display: 'flow-root' } as const;
 const sameRange = (a: RowRange, b: RowRange) => a.start === b.start && a.end === b.end;
 
 type View = { top: number; height: number };
@@ -159,14 +160,18 @@ function RowsInner<T>({ data, keys, renderItem, extraData, view, stepper }: Rows
 }
 const Rows = React.memo(RowsInner) as typeof RowsInner;
 
-export function FeedList<T>({ testID, data, keyExtractor, renderItem, onScroll, ListFooterComponent, extraData }: FeedListProps<T>) {
+export function FeedList<T>({ testID, data, keyExtractor, renderItem, onScroll, ListHeaderComponent, ListFooterComponent, extraData }: FeedListProps<T>) {
   const window = useWindowDimensions();
   const keys = useMemo(() => data.map((item, i) => keyExtractor(item, i)), [data, keyExtractor]);
   const view = useRef<View>({ top: 0, height: window.height });
   const stepper = useRef<() => void>(() => undefined);
   const box = useRef<HTMLDivElement>(null);
+  const header = useRef<HTMLDivElement>(null);
+  // The rows start below the header: their viewport is the scroll position less its height.
+  const headerHeight = useRef(0);
   const onScrollRef = useRef(onScroll);
   onScrollRef.current = onScroll;
+  const hasHeader = ListHeaderComponent !== undefined && ListHeaderComponent !== null;
 
   useLayoutEffect(() => {
     const el = box.current;
@@ -180,9 +185,29 @@ export function FeedList<T>({ testID, data, keyExtractor, renderItem, onScroll, 
     return () => ro.disconnect();
   }, []);
 
+  useLayoutEffect(() => {
+    const el = header.current;
+    if (!el) {
+      headerHeight.current = 0;
+      return undefined;
+    }
+    const ro = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (!entry) return;
+      const h = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+      // A list that leaves the page (a covered screen) measures 0: keep what was known.
+      if (h <= 0 || Math.abs(h - headerHeight.current) <= 0.5) return;
+      headerHeight.current = h;
+      if (box.current) view.current.top = box.current.scrollTop - h;
+      stepper.current();
+    });
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [hasHeader]);
+
   const handleScroll = useCallback((e: React.UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
-    view.current.top = el.scrollTop;
+    view.current.top = el.scrollTop - headerHeight.current;
     stepper.current();
     const listener = onScrollRef.current;
     if (!listener) return;
@@ -197,6 +222,7 @@ export function FeedList<T>({ testID, data, keyExtractor, renderItem, onScroll, 
   return createElement(
     'div',
     { ref: box, 'data-testid': testID, style: listStyle, onScroll: handleScroll },
+    hasHeader ? createElement('div', { ref: header, style: headerStyle }, ListHeaderComponent) : null,
     <Rows data={data} keys={keys} renderItem={renderItem} extraData={extraData} view={view} stepper={stepper} />,
     ListFooterComponent ?? null,
   );

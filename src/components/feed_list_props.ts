@@ -13,6 +13,8 @@ export type FeedListProps<T> = {
   onRefresh?: () => void;
   /** The pull-to-refresh indicator shows while this is true (default false). */
   refreshing?: boolean;
+  /** Scrolls with the rows, above the first one. */
+  ListHeaderComponent?: React.ReactElement | null;
   ListFooterComponent?: React.ReactElement | null;
   /** Rows are drawn again when this changes. */
   extraData?: unknown;

@@ -1,6 +1,6 @@
 import React from 'react';
-import { Linking } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, Image, Linking, StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { HtmlContent, plainParagraphs } from './html_content';
 import { sanitizeHtml } from './html_sanitize';
 import { isLaunchableUrl } from '../utils/launch_url';
@@ -77,4 +77,23 @@ test('a body nested two thousand levels deep renders its text', () => {
   const html = '<div><span>'.repeat(1000) + 'still readable' + '</span></div>'.repeat(1000);
   render(<HtmlContent html={html} />);
   expect(screen.getByText(/still readable/)).toBeTruthy();
+});
+
+describe('image sizes', () => {
+  test.each<[string, string, { width: number; height: number }]>([
+    ['a given sliver of 1 x 99,999,999', '<img src="https://a.test/p.png" width="1" height="99999999">', { width: 1, height: 99999999 }],
+    ['a loaded sliver of 10 x 30,000', '<img src="https://a.test/tall.png">', { width: 10, height: 30000 }],
+    ['a loaded image wider than the content', '<img src="https://a.test/wide.png">', { width: 4000, height: 2000 }],
+  ])('%s is at most two screens high and the content wide, in its own proportions', async (_label, html, natural) => {
+    jest.spyOn(Image, 'getSizeWithHeaders').mockImplementation((_uri, _h, ok) => ok(natural.width, natural.height));
+    jest.spyOn(Image, 'getSize').mockImplementation((_uri, ok) => ok(natural.width, natural.height));
+    const screenSize = Dimensions.get('window');
+    render(<HtmlContent html={html} />);
+    await act(async () => undefined);
+    const { width, height } = StyleSheet.flatten(screen.UNSAFE_getByType(Image).props.style) as { width: number; height: number };
+    expect(height).toBeLessThanOrEqual(screenSize.height * 2);
+    expect(width).toBeLessThanOrEqual(screenSize.width);
+    expect(width).toBeGreaterThan(0);
+    expect(width / height).toBeCloseTo(Math.max(natural.width / natural.height, 1 / (screenSize.height * 2)), 2);
+  });
 });

@@ -90,6 +90,8 @@ const tagsStyles: Record<string, MixedStyleDeclaration> = {
   img: { borderRadius: 8 },
 };
 
+const maxImageHeightFor = (screenHeight: number) => Math.max(1, Math.round(screenHeight * 2));
+
 const defaultBase: MixedStyleDeclaration = { fontSize: 14, color: colors.textStrong };
 
 // The base style of the provider above, or null outside any provider.
@@ -101,10 +103,15 @@ const InsideProvider = createContext<MixedStyleDeclaration | null>(null);
  */
 export function HtmlRenderProvider({ children, baseStyle }: { children: React.ReactNode; baseStyle?: TextStyle }) {
   const base = (baseStyle as MixedStyleDeclaration | undefined) ?? defaultBase;
+  const { height } = useWindowDimensions();
+  // An image is never drawn taller than two screens, whatever its own size says;
+  // the engine keeps its aspect ratio and the content width bounds its width.
+  const maxImageHeight = maxImageHeightFor(height);
+  const styles = useMemo(() => ({ ...tagsStyles, img: { ...tagsStyles.img, maxHeight: maxImageHeight } }), [maxImageHeight]);
   return (
     <TRenderEngineProvider
       baseStyle={base}
-      tagsStyles={tagsStyles}
+      tagsStyles={styles}
       customHTMLElementModels={customHTMLElementModels}
     >
       <RenderHTMLConfigProvider
@@ -125,8 +132,8 @@ export type HtmlContentProps = { html: string; horizontalInset?: number };
 export const HtmlContent = React.memo(function HtmlContent({ html, horizontalInset = 32 }: HtmlContentProps) {
   const inside = useContext(InsideProvider);
   const { height } = useWindowDimensions();
-  // An image is never drawn taller than two screens.
-  const maxImageHeight = Math.max(1, Math.round(height * 2));
+  // Given sizes are bounded already here (the provider bounds the loaded ones).
+  const maxImageHeight = maxImageHeightFor(height);
   const dom = useMemo(() => sanitizeHtml(html, { maxImageHeight }), [html, maxImageHeight]);
   const paragraphs = useMemo(() => plainParagraphs(dom), [dom]);
   if (paragraphs !== null) {

@@ -44,6 +44,29 @@ const DEV_ADDRESSES: Record<EnvKey, string> = {
   BPI_URL: 'http://127.0.0.1:8787/bpi',
 };
 
-export function envValueOrDev(key: EnvKey): string {
-  return envValue(key) ?? DEV_ADDRESSES[key];
+// Only a development or test build may fall back: Metro's development bundles and
+// Jest (__DEV__), and the web build made for dev/'s services (app.config.js marks
+// it). A release build must never send a member's e-mail and password to a
+// loopback port of the device, where any other app may listen.
+function shippedAsDevBuild(): boolean {
+  const dev = typeof __DEV__ !== 'undefined' && __DEV__;
+  const extra = (Constants.expoConfig?.extra ?? {}) as { devServices?: unknown };
+  return dev || extra.devServices === true;
+}
+
+let devBuildOverride: boolean | undefined;
+
+/** True in development and test builds, whose readers may fall back to dev/'s services. */
+export function isDevBuild(): boolean {
+  return devBuildOverride ?? shippedAsDevBuild();
+}
+
+/** Tests only: act as a release (false) or development (true) build; undefined restores the build's own. */
+export function setDevBuildForTests(dev: boolean | undefined): void {
+  devBuildOverride = dev;
+}
+
+/** A key's value; when it is missing, dev/'s address in a development build and none in a release build. */
+export function envValueOrDev(key: EnvKey): string | undefined {
+  return envValue(key) ?? (isDevBuild() ? DEV_ADDRESSES[key] : undefined);
 }

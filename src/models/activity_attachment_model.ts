@@ -14,6 +14,23 @@ export class ActivityAttachment {
     readonly thumb: string | undefined,
   ) {}
 
+  // The fallbacks below step in only for a field that is absent: a given "" is kept.
+
+  /** What the full-screen page shows: the full address, else the thumbnail's, else "". */
+  get fullScreenAddress(): string {
+    return this.full ?? this.thumb ?? '';
+  }
+
+  /** What a cached card image loads: the thumbnail's address, else the full one, else "". */
+  get thumbFirstAddress(): string {
+    return this.thumb ?? this.full ?? '';
+  }
+
+  /** The title a document shows, "Document" without one. */
+  get documentTitle(): string {
+    return this.title ?? 'Document';
+  }
+
   static fromJson(json: unknown): ActivityAttachment {
     const map = asJsonMap(json, 'attachment');
     return new ActivityAttachment(

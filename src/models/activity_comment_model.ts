@@ -74,13 +74,16 @@ export function readComment<C, R>(json: unknown, kind: CommentKind<C, R>, replyK
 /** What the screens read of the answer to an added or changed comment or reply. */
 export class CommentAnswer {
   constructor(
-    /** True when the service answered JSON null: the change counts as not done. */
-    readonly isNull: boolean,
+    /**
+     * True when the answer is not a JSON object (null, a list, a bare value):
+     * nothing confirms the change, so it counts as not done.
+     */
+    readonly notDone: boolean,
     /** The answer's "message", when it has one. */
     readonly message: string | undefined,
   ) {}
 
   static fromJson(json: unknown): CommentAnswer {
-    return new CommentAnswer(json === null, isJsonMap(json) ? readTextOrNone(json, 'message') : undefined);
+    return new CommentAnswer(!isJsonMap(json), isJsonMap(json) ? readTextOrNone(json, 'message') : undefined);
   }
 }

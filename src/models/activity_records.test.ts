@@ -178,6 +178,17 @@ describe('attachments', () => {
     expect(DiscussionActivity.fromJson(json).attachments).toEqual([]);
     expect(DiscussionActivity.fromJson(item({ attachments: 'broken' })).attachments).toEqual([]);
   });
+
+  test.each<[string, Record<string, unknown>, string, string, string]>([
+    ['all given', { full: 'f', thumb: 't', title: 'r.pdf' }, 'f', 't', 'r.pdf'],
+    ['all absent', {}, '', '', 'Document'],
+    ['null counts as absent', { full: null, thumb: 't', title: null }, 't', 't', 'Document'],
+    ['a given "" is kept', { full: '', thumb: 't', title: '' }, '', 't', ''],
+    ['an empty thumbnail is kept too', { full: 'f', thumb: '' }, 'f', '', 'Document'],
+  ])('fallbacks step in only for absent fields: %s', (_c, json, fullScreen, thumbFirst, title) => {
+    const a = ActivityAttachment.fromJson(json);
+    expect([a.fullScreenAddress, a.thumbFirstAddress, a.documentTitle]).toEqual([fullScreen, thumbFirst, title]);
+  });
 });
 
 describe('comments and replies', () => {
@@ -212,10 +223,12 @@ describe('the answer to an added or changed comment or reply', () => {
     ['an object with a message', { success: true, message: 'Reply updated successfully' }, false, 'Reply updated successfully'],
     ['a message that is a number', { message: 7 }, false, '7'],
     ['an object without a message', { id: 5 }, false, undefined],
-    ['a list', ['Reply updated successfully'], false, undefined],
-    ['a text', 'ok', false, undefined],
-  ])('%s', (_n, json, isNull, message) => {
-    expect(CommentAnswer.fromJson(json)).toEqual(new CommentAnswer(isNull, message));
+    ['a list', ['Reply updated successfully'], true, undefined],
+    ['a text', 'ok', true, undefined],
+    ['false', false, true, undefined],
+    ['a number', 0, true, undefined],
+  ])('%s', (_n, json, notDone, message) => {
+    expect(CommentAnswer.fromJson(json)).toEqual(new CommentAnswer(notDone, message));
   });
 });
 

@@ -7,7 +7,7 @@ import {
   type ResetStepAnswer,
   type SignInAnswer,
 } from '../models/account_answers';
-import { debugLog } from '../utils/log';
+import { answerSummary, debugLog } from '../utils/log';
 import type { HttpResponse } from './http';
 import { accountClient, NoTokenError } from './service_client';
 
@@ -16,7 +16,8 @@ import { accountClient, NoTokenError } from './service_client';
 
 export type PhotoAnswer =
   | { ok: true; photoUrl: string | undefined }
-  | { ok: false; status: number; body: string };
+  /** A refusal, with the answer's status and size for the log (never its body). */
+  | { ok: false; status: number; summary: string };
 
 export class AccountApiService {
   private postForm(route: string, fields: Array<[string, string]>): Promise<HttpResponse> {
@@ -49,7 +50,7 @@ export class AccountApiService {
       if (e instanceof NoTokenError) return undefined;
       throw e;
     }
-    if (res.status !== 200) return { ok: false, status: res.status, body: res.text };
+    if (res.status !== 200) return { ok: false, status: res.status, summary: answerSummary(res.status, res.text) };
     return { ok: true, photoUrl: readPhotoUrl(res.json()) };
   }
 

@@ -1,10 +1,12 @@
 import { readBuddyBossToken } from '../models/account_answers';
+import { answerSummary } from '../utils/log';
 import { wpTokenClient } from './service_client';
 
 // The community site's token route (WP_API_URL), which yields the BuddyBoss
 // token for an e-mail and password.
 
-export type TokenAnswer = { ok: true; token: string } | { ok: false; status: number; body: string };
+/** A refusal carries the answer's status and size for the log, never its body. */
+export type TokenAnswer = { ok: true; token: string } | { ok: false; status: number; summary: string };
 
 export class BuddyBossTokenService {
   /** Throws when the request fails or a status-200 answer carries no token. */
@@ -16,7 +18,7 @@ export class BuddyBossTokenService {
       body: { kind: 'json', value: { username: email, password } },
       auth: 'none',
     });
-    if (res.status !== 200) return { ok: false, status: res.status, body: res.text };
+    if (res.status !== 200) return { ok: false, status: res.status, summary: answerSummary(res.status, res.text) };
     return { ok: true, token: readBuddyBossToken(res.json()) };
   }
 }

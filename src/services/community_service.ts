@@ -4,7 +4,8 @@ import { AppException, errorText } from '../utils/app_exception';
 import { debugLog } from '../utils/log';
 import { parseStrictInt } from '../utils/strict_parse';
 import { fail, joinUrl, pathId, type HttpResponse } from './http';
-import { apiClient, NoTokenError, wpClient, type ClientRequest, type ServiceClient } from './service_client';
+import { envValueOrDev } from '../config/env';
+import { apiClient, NoTokenError, requireBase, wpClient, type ClientRequest, type ServiceClient } from './service_client';
 
 /** One group as the community site's group list returns it, passed on unchanged. */
 export type GroupMap = Record<string, unknown>;
@@ -18,22 +19,29 @@ export type PendingMembersAnswer =
   | { kind: 'refused'; status: number }
   | { kind: 'failed'; reason: string };
 
-// Used when the environment file names no address: requests to it simply fail.
-const PLACEHOLDER_BASE = 'https://tavrin.invalid/';
-
 const ACCEPT = { Accept: 'application/json' };
 const JSON_IN_OUT = { 'Content-Type': 'application/json', Accept: 'application/json' };
 
 /** Client of the group routes: the community directory and the custom group routes. */
 export class CommunityService {
-  /** Base of the custom routes (`API_URL`). */
-  readonly baseUrl: string;
-  /** Root of the community site (`WP_API_URL`). */
-  readonly wpApiUrl: string;
+  private readonly _apiBase: string | undefined;
+  private readonly _wpBase: string | undefined;
 
+  // A missing key falls back to dev/'s services in a development build only; in a
+  // release build the request is not sent.
   constructor() {
-    this.baseUrl = apiClient.base() ?? PLACEHOLDER_BASE;
-    this.wpApiUrl = wpClient.base() ?? PLACEHOLDER_BASE;
+    this._apiBase = envValueOrDev('API_URL');
+    this._wpBase = envValueOrDev('WP_API_URL');
+  }
+
+  /** Base of the custom routes (`API_URL`); throws `NotConfiguredError` without one. */
+  get baseUrl(): string {
+    return requireBase('API_URL', this._apiBase);
+  }
+
+  /** Root of the community site (`WP_API_URL`); throws `NotConfiguredError` without one. */
+  get wpApiUrl(): string {
+    return requireBase('WP_API_URL', this._wpBase);
   }
 
   /** The stored access token; undefined when none (or an empty one) is stored. */

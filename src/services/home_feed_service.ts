@@ -5,16 +5,19 @@ import { AppException } from '../utils/app_exception';
 import { debugLog } from '../utils/log';
 import { NetworkChecker } from '../utils/network_checker';
 import { pathId, queryString, type HttpResponse } from './http';
-import { bpiClient, type ServiceClient } from './service_client';
+import { bpiClient, requireBase, type ServiceClient } from './service_client';
 
 // The group home feed's client of the account and feed API (BPI_URL): the
 // member's groups, a group's activities and an activity's comments. What it
 // fetched is kept in this instance only, and lives as long as the screen that
 // made it.
 
-/** The base of the home feed's requests: `BPI_URL`, or the local services when the file names none. */
+/**
+ * The base of the home feed's requests: `BPI_URL`, or the local services when
+ * a development build's file names none; "" in a release build without one.
+ */
 export function homeFeedBaseUrl(): string {
-  return envValueOrDev('BPI_URL');
+  return envValueOrDev('BPI_URL') ?? '';
 }
 
 export type GroupFeedResult = {
@@ -83,7 +86,8 @@ export class HomeFeedService {
 
   /** One GET of `route` with the token. */
   private async get(route: string, what: string, token: string): Promise<HttpResponse> {
-    const url = this.baseUrl + route;
+    // Without a configured base nothing is sent.
+    const url = requireBase('BPI_URL', this.baseUrl) + route;
     debugLog(`Fetching ${what} URL: ` + url);
     debugLog('Sending the "Authorization" bearer header');
     const res = await this.client.send({ method: 'GET', url, headers: { Accept: 'application/json' }, token });

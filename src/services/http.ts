@@ -61,8 +61,9 @@ export class HttpResponse {
     readonly headers: Headers | null,
   ) {}
 
+  /** No body at all. White space is a body: a 401 answered "\n" is a refusal, not an empty page. */
   get isEmpty(): boolean {
-    return this.text.trim().length === 0;
+    return this.text.length === 0;
   }
 
   /** The decoded body; throws a FormatException-like error on bad JSON. */

@@ -1,5 +1,6 @@
 import { envValue, envValueOrDev, type EnvKey } from '../config/env';
 import { AppException } from '../utils/app_exception';
+import { debugLog } from '../utils/log';
 import {
   bearerHeaders,
   fetchBlob,
@@ -35,6 +36,13 @@ export class NoTokenError extends AppException {}
 /** The service's key is missing from the environment file: nothing was sent. */
 export class NotConfiguredError extends AppException {}
 
+/** The base itself; without one, logs "<KEY> is not configured" and throws `NotConfiguredError`. */
+export function requireBase(key: EnvKey, base: string | undefined): string {
+  if (base) return base;
+  debugLog(`${key} is not configured`);
+  throw new NotConfiguredError(`${key} is not configured`);
+}
+
 export type ClientRequest = {
   method: HttpMethod;
   /** A route joined to the base exactly as written, or `url` for a server-given address. */
@@ -58,7 +66,8 @@ export type ClientRequest = {
 export type ClientOptions = {
   /**
    * A key missing from the environment file falls back to the local stand-in
-   * services (the account API and the token route, which sign-in needs first).
+   * services (the account API and the token route, which sign-in needs first),
+   * in a development or test build only: a release build sends nothing.
    */
   devFallback?: boolean;
 };
@@ -77,9 +86,7 @@ export class ServiceClient {
 
   /** base + route; throws `NotConfiguredError` when no base is configured. */
   url(route: string): string {
-    const base = this.base();
-    if (!base) throw new NotConfiguredError(`${this.key} is not configured`);
-    return joinUrl(base, route);
+    return joinUrl(requireBase(this.key, this.base()), route);
   }
 
   /** The stored token of this service, or undefined when none (or an empty one) is stored. */

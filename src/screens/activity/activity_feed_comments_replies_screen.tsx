@@ -60,7 +60,7 @@ export function ActivityFeedsCommentsRepliesScreen({ itemId, isDiscussion = fals
         const api = new ApiService();
         const id = wholeId(itemId);
         const answer = await (isNested ? api.replyToReply(id, text) : api.replyToComment(id, text));
-        if (answer.isNull) return false;
+        if (answer.notDone) return false;
         if (mounted.current) loadReplies();
         return true;
       } catch (e) {
@@ -287,7 +287,7 @@ function EditReplyModal({ reply, isNested, onClose, onUpdated }: EditReplyModalP
     try {
       const api = new ApiService();
       const id = wholeId(reply.id);
-      const updated = isNested ? !(await api.updateNestedReply(id, text)).isNull : await api.updateReply(id, text);
+      const updated = isNested ? !(await api.updateNestedReply(id, text)).notDone : await api.updateReply(id, text);
       if (!mounted.current) return;
       if (updated) {
         onClose();

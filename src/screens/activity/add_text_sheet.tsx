@@ -35,7 +35,7 @@ export function AddTextSheet({ placeholder, testIDPrefix, send, failText, okText
     try {
       const answer = await send(composer.textToSend(text));
       if (!mounted.current) return;
-      if (answer.isNull) {
+      if (answer.notDone) {
         showNotice(failText);
       } else {
         onClose();

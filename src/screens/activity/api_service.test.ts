@@ -232,8 +232,11 @@ describe('member feed pages', () => {
       expect(heard).toEqual([]);
     });
 
-    test('401 with a body notifies the broadcast and fails', async () => {
-      answer(401, { code: 'rest_forbidden', message: 'Expired' });
+    test.each<[string, string | object]>([
+      ['a JSON body', { code: 'rest_forbidden', message: 'Expired' }],
+      ['a body of white space only', '\n'],
+    ])('401 with %s notifies the broadcast and fails', async (_c, body) => {
+      answer(401, body);
       const { heard, stop } = listenExpired();
       expect(await failure(feed(1))).toBe(wrapped('Exception: Session expired - please login again'));
       await flush();
@@ -414,8 +417,9 @@ describe('comments and replies', () => {
     expect(await call()).toEqual(new CommentAnswer(false, 'ok'));
     answer(200, 'null');
     expect(await call()).toEqual(new CommentAnswer(true, undefined));
+    // A list confirms nothing: the change counts as not done.
     answer(200, '[1]');
-    expect(await call()).toEqual(new CommentAnswer(false, undefined));
+    expect(await call()).toEqual(new CommentAnswer(true, undefined));
     answer(204, '');
     expect(await failure(call())).toBe(wrapped('Exception: Failed to perform comment action: 204'));
     answer(403, { message: 'not yours' });

@@ -130,9 +130,9 @@ describe('threads', () => {
   test('a member adds, answers, edits and deletes their own comment; others cannot touch it', async () => {
     const post = await postWithComments();
     const id = Number(post.id);
-    expect(await api.commentOnPost(id, 'Hello from Amara')).toMatchObject({ isNull: false, message: 'Comment added successfully' });
+    expect(await api.commentOnPost(id, 'Hello from Amara')).toMatchObject({ notDone: false, message: 'Comment added successfully' });
     const commentId = Number((await api.getPostComments(id)).find((c) => c.content === 'Hello from Amara')!.id);
-    expect(await api.replyToComment(commentId, 'A reply')).toMatchObject({ isNull: false });
+    expect(await api.replyToComment(commentId, 'A reply')).toMatchObject({ notDone: false });
     const replyId = Number((await api.getPostReplies(commentId)).find((r) => r.content === 'A reply')!.id);
     await api.replyToReply(replyId, 'A nested reply');
     expect(await api.updatePostComment(commentId, 'Edited')).toMatchObject({ message: 'Comment updated successfully' });
@@ -155,7 +155,7 @@ describe('threads', () => {
   });
 
   test('group discussion replies: answer, edit and delete', async () => {
-    expect(await api.replyToGroupComment(7002, 'On the topic')).toMatchObject({ isNull: false });
+    expect(await api.replyToGroupComment(7002, 'On the topic')).toMatchObject({ notDone: false });
     const replyId = Number((await api.getGroupDiscussionReplies(7002)).find((r) => r.content === 'On the topic')!.id);
     expect(await api.updateGroupReply(replyId, 'Changed')).toBe(true);
     expect((await api.getGroupDiscussionReplies(7002)).some((r) => r.content === 'Changed')).toBe(true);

@@ -273,6 +273,34 @@ describe('the post form', () => {
     expect(stack().at(-1)).toBe('/activity/feed/post/create');
   });
 
+  test.each([
+    ['an empty body', ''],
+    ['a body that is not JSON', '<html>Saved</html>'],
+    ['a JSON list', '[{"id":77}]'],
+    ['a bare JSON value', '77'],
+  ])('status 200 with %s is no post: logged, "Post failed", text and files kept', async (_label, body) => {
+    postReply = new HttpResponse(200, 'OK', body, null);
+    uploadsBy({ 'a.pdf': 1 });
+    const logs: string[] = [];
+    const stop = setLogSink((l) => logs.push(l));
+    await openForm('11');
+    pickDocs.mockResolvedValue(docs('a.pdf'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('pick-file'));
+    });
+    await flush();
+    await typeText('Kept');
+    await pressSend();
+    stop();
+    expect(notices).toEqual(['Post failed']);
+    expect(logs.filter((l) => l.startsWith('Error posting: '))).toHaveLength(1);
+    expect(notify).not.toHaveBeenCalled();
+    expect(screen.getByTestId('post-text').props.value).toBe('Kept');
+    expect(tiles()).toEqual(['a.pdf']);
+    expect(sendDisabled()).toBe(false);
+    expect(stack().at(-1)).toBe('/activity/feed/post/create');
+  });
+
   test('status 403 puts the sign-in screen in place of the form, without a notice', async () => {
     postReply = new HttpResponse(403, '', '{}', null);
     await openForm('11');

@@ -11,6 +11,7 @@ import { errorText } from '../../utils/app_exception';
 import { debugLog } from '../../utils/log';
 import { showNotice } from '../../utils/notices';
 import { parseStrictInt } from '../../utils/strict_parse';
+import { asJsonMap, readTextOrNone } from '../../models/json_fields';
 import { ApiService } from './api_service';
 import { AttachmentStrip } from './attachment_strip';
 import { useAttachmentUploads } from './attachment_uploads';
@@ -70,9 +71,10 @@ export function CreateActivityFeedPostScreen({ groupId }: { groupId?: string }) 
       });
       if (!mounted.current) return;
       if (res.status === 200) {
-        const answer = res.tryJson();
-        const rawId = answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>).id : undefined;
-        const postId = typeof rawId === 'number' || (typeof rawId === 'string' && rawId !== '') ? String(rawId) : null;
+        // Only an object is a made post: an empty, non-JSON or list body throws, and the
+        // text and files stay for another try.
+        const answer = asJsonMap(res.json(), 'The post answer');
+        const postId = readTextOrNone(answer, 'id') || null;
         if (postId !== null) {
           try {
             const userId = userIdRef.current === null ? undefined : parseStrictInt(userIdRef.current);

@@ -18,7 +18,8 @@ export async function generateAndSaveBuddyBossToken(
   try {
     const answer = await service.requestToken(email, password);
     if (!answer.ok) {
-      debugLog('Failed to fetch BuddyBoss token: ' + answer.body);
+      // Passed apart from the prefix: the redaction would take "token: status" for a pair.
+      debugLog('Failed to fetch BuddyBoss token: ', answer.summary);
       return undefined;
     }
     await SaveAccessTokenService.saveBuddyBossToken(answer.token);

@@ -121,9 +121,9 @@ describe('signing in', () => {
   });
 
   test.each([
-    ['a refused photo request', { status: 500, body: 'oops' }, 'Failed to fetch profile photo. Status code: 500'],
-    ['a refused token request', undefined, 'Failed to fetch BuddyBoss token: '],
-  ])('%s is logged and sign-in goes on to /home', async (_name, photo, line) => {
+    ['a refused photo request', { status: 500, body: 'member amara, oops' }, ['Failed to fetch profile photo. Status code: 500', 'Response body: status 500, 18 characters']],
+    ['a refused token request', undefined, ['Failed to fetch BuddyBoss token: status 403, 26 characters']],
+  ])('%s is logged by status and size, and sign-in goes on to /home', async (_name, photo, expected) => {
     server.routes[LOG] = { status: 200, body: answer({ token: undefined }) };
     if (photo) server.routes[PHOTO] = photo;
     server.routes[TOKEN] = { status: 403, body: { message: 'bad password' } };
@@ -131,7 +131,9 @@ describe('signing in', () => {
     await signInWith('amara@tavrin.test', 'pw-123456');
     await until(() => expect(stack()).toEqual(['/home']));
     log.stop();
-    expect(log.lines.some((l) => l.startsWith(line))).toBe(true);
+    for (const line of expected) expect(log.lines).toContain(line);
+    // The answers themselves stay out of the log.
+    expect(log.lines.join('\n')).not.toMatch(/oops|bad password/);
     expect(await SharedPrefsService.isLoggedIn()).toBe(true);
   });
 

@@ -44,7 +44,7 @@ async function fetchAndCacheProfilePhoto(account: AccountApiService): Promise<vo
   if (!answer) return;
   if (!answer.ok) {
     debugLog('Failed to fetch profile photo. Status code: ' + answer.status);
-    debugLog('Response body: ' + answer.body);
+    debugLog('Response body: ' + answer.summary);
     return;
   }
   debugLog('Fetched profile photo URL: ' + (answer.photoUrl ?? ''));
