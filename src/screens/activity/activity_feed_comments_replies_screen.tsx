@@ -16,6 +16,7 @@ import { ActivityColors, appBarTheme, TavrinColors } from '../../theme/tavrin_th
 import { formatCommentDate, removeHtmlTags, wholeId } from './comment_text';
 import { AddTextSheet, THREAD_SHEET_COMPOSER } from './add_text_sheet';
 import { ActionSheetEntry, CircleAvatar, SheetButtons, SheetFrame, confirmDelete } from './comment_sheets';
+import { ItemBoundary } from '../../components/error_boundary';
 
 export type ActivityFeedsCommentsRepliesScreenProps = {
   /** The comment whose replies are shown. */
@@ -117,7 +118,11 @@ export function ActivityFeedsCommentsRepliesScreen({ itemId, isDiscussion = fals
               keyExtractor={(r, i) => `${r.id}-${i}`}
               contentContainerStyle={styles.listContent}
               keyboardShouldPersistTaps="handled"
-              renderItem={({ item }) => <ReplyCard reply={item} currentUserId={currentUserId} onAction={handleReplyAction} depth={0} />}
+              renderItem={({ item }) => (
+                <ItemBoundary>
+                  <ReplyCard reply={item} currentUserId={currentUserId} onAction={handleReplyAction} depth={0} />
+                </ItemBoundary>
+              )}
             />
           )}
         </View>

@@ -17,6 +17,7 @@ import { ActivityColors, appBarTheme, TavrinColors } from '../../theme/tavrin_th
 import { formatCommentDate, removeHtmlTags, wholeId } from './comment_text';
 import { AddTextSheet, THREAD_SHEET_COMPOSER } from './add_text_sheet';
 import { ActionSheetEntry, CircleAvatar, REPLY_GREEN, SheetButtons, SheetFrame, confirmDelete, initialOf } from './comment_sheets';
+import { ItemBoundary } from '../../components/error_boundary';
 
 export type ActivityFeedsCommentsScreenProps = { itemId: string; isDiscussion?: boolean };
 
@@ -93,12 +94,14 @@ export function ActivityFeedsCommentsScreen({ itemId, isDiscussion = false }: Ac
             keyExtractor={(c, i) => `${c.id}-${i}`}
             contentContainerStyle={styles.listContent}
             renderItem={({ item }) => (
-              <CommentCard
-                comment={item}
-                currentUserId={currentUserId}
-                onAction={(c) => setSheet({ kind: 'actions', comment: c })}
-                onReply={openReplies}
-              />
+              <ItemBoundary>
+                <CommentCard
+                  comment={item}
+                  currentUserId={currentUserId}
+                  onAction={(c) => setSheet({ kind: 'actions', comment: c })}
+                  onReply={openReplies}
+                />
+              </ItemBoundary>
             )}
           />
         )}
