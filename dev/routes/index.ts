@@ -8,6 +8,9 @@ import { addMembersRoutes } from './members';
 import { addCommunitySiteRoutes } from './community_site';
 import { addHomeFeedRoutes } from './home_feed';
 import { addDiscussionsRoutes } from './discussions';
+import { addSearchRoutes } from './search';
+import { addEventsRoutes } from './events';
+import { addUploadsRoutes } from './uploads';
 
 // Every area adds its routes here.
 export function addAllRoutes(router: Router): void {
@@ -20,4 +23,7 @@ export function addAllRoutes(router: Router): void {
   addCommunitySiteRoutes(router);
   addHomeFeedRoutes(router);
   addDiscussionsRoutes(router);
+  addSearchRoutes(router);
+  addEventsRoutes(router);
+  addUploadsRoutes(router);
 }

@@ -31,6 +31,15 @@ import { HomeFeed } from '../screens/feedshomepage/home_feed';
 import { CommentScreen } from '../screens/feedshomepage/comment_screen';
 import { DiscussionDetailScreen } from '../screens/discussions/discussion_detail_screen';
 import { PostFormWidget } from '../screens/discussions/discussion_post_form';
+import { SearchPage } from '../screens/search/search_page';
+import { EventsScreen } from '../screens/events/events_screen';
+import { EventDetailScreen } from '../screens/events/event_detail_screen';
+import { CoursesScreen } from '../screens/courses/courses_screen';
+import { GuidelinesScreen } from '../screens/guidelines/guidelines_screen';
+import { SettingsScreen } from '../screens/settings/settings_screen';
+import { UserUploadsScreen } from '../screens/files/user_uploads_screen';
+import { PhotoViewerScreen } from '../widgets/photo_viewer_screen';
+import { DocumentViewer } from '../widgets/document_viewer';
 import { isRouteName, type DirectRouteName, type RouteName, type StackName } from './route_list';
 
 // Screens take the props their route's argument check builds.
@@ -45,8 +54,8 @@ export const embeddedScreens: EmbeddedScreens = {
   GroupsScreen: ph('GroupsScreen'),
   MessagesScreen: ph('MessagesScreen'),
   ProfileScreen: ph('ProfileScreen'),
-  SettingsScreen: ph('SettingsScreen'),
-  UserUploadsScreen: ph('UserUploadsScreen'),
+  SettingsScreen,
+  UserUploadsScreen,
 };
 const embedded = embeddedScreens;
 
@@ -55,19 +64,19 @@ export const namedScreens: Record<RouteName, Screen> = {
   '/register': RegisterScreen,
   '/approve_members': ApproveMembersScreen,
   '/home': HomeScreen,
-  '/search': ph('SearchPage'),
+  '/search': SearchPage,
   '/communities': ph('CommunitiesScreen'),
   '/profile': embedded.ProfileScreen,
   '/messages': embedded.MessagesScreen,
   '/groups': embedded.GroupsScreen,
-  '/courses': ph('CoursesScreen'),
+  '/courses': CoursesScreen,
   '/settings': embedded.SettingsScreen,
   '/notifications': embedded.NotificationsScreen,
   '/verify-reset-otp': VerifyResetOtpScreen,
   '/reset-password': ResetPasswordScreen,
   '/email_invites': SendEmailInvitesScreen,
-  '/events': ph('EventsScreen'),
-  '/guidelines': ph('GuidelinesScreen'),
+  '/events': EventsScreen,
+  '/guidelines': GuidelinesScreen,
   '/landing': LandingPage,
   '/files': embedded.UserUploadsScreen,
   '/socials': ph('SocialMemberScreen'),
@@ -105,6 +114,9 @@ export const directScreens: Record<DirectRouteName, Screen> = {
   ProfileScreen: ph('ProfileScreen'),
   DiscussionDetailScreen,
   PostFormWidget,
+  EventDetailScreen,
+  PhotoViewerScreen,
+  DocumentViewer,
 };
 
 export function screenOf(name: StackName): Screen {

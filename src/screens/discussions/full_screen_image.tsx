@@ -1,5 +1,5 @@
 import React, { useMemo, useRef, useState } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { Animated, PanResponder, Pressable, StyleSheet, Text, View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { Image } from 'expo-image';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,7 +13,7 @@ export type FullScreenImagePageProps = { imageUrl: string; blurHash: string };
 export const MIN_SCALE = 1;
 export const MAX_SCALE = 5;
 
-const clampScale = (s: number) => Math.min(MAX_SCALE, Math.max(MIN_SCALE, s));
+const clampScale = (s: number, max: number) => Math.min(max, Math.max(MIN_SCALE, s));
 
 function distance(e: GestureResponderEvent): number | null {
   const t = e.nativeEvent.touches;
@@ -21,13 +21,16 @@ function distance(e: GestureResponderEvent): number | null {
   return Math.hypot(t[0].pageX - t[1].pageX, t[0].pageY - t[1].pageY);
 }
 
-export function FullScreenImagePage({ imageUrl, blurHash }: FullScreenImagePageProps) {
-  const insets = useSafeAreaInsets();
-  const [failed, setFailed] = useState(false);
-  const [loaded, setLoaded] = useState(false);
+/**
+ * Its child scaled between 1 and `maxScale` times by a pinch, and panned by one
+ * finger while enlarged; back in place when let go at the smallest scale.
+ */
+export function PinchZoomView({ maxScale = MAX_SCALE, style, children }: { maxScale?: number; style?: StyleProp<ViewStyle>; children: React.ReactNode }) {
   const scale = useRef(new Animated.Value(1)).current;
   const pan = useRef(new Animated.ValueXY({ x: 0, y: 0 })).current;
   const gesture = useRef({ scale: 1, startScale: 1, startDistance: 0, x: 0, y: 0, startX: 0, startY: 0 });
+  const maxRef = useRef(maxScale);
+  maxRef.current = maxScale;
 
   const responder = useMemo(
     () =>
@@ -49,7 +52,7 @@ export function FullScreenImagePage({ imageUrl, blurHash }: FullScreenImagePageP
               g.startDistance = d;
               g.startScale = g.scale;
             }
-            g.scale = clampScale(g.startScale * (d / g.startDistance));
+            g.scale = clampScale(g.startScale * (d / g.startDistance), maxRef.current);
             scale.setValue(g.scale);
           } else if (g.scale > 1) {
             g.x = g.startX + state.dx;
@@ -71,16 +74,25 @@ export function FullScreenImagePage({ imageUrl, blurHash }: FullScreenImagePageP
   );
 
   return (
+    <Animated.View style={[style, { transform: [{ translateX: pan.x }, { translateY: pan.y }, { scale }] }]} {...responder.panHandlers}>
+      {children}
+    </Animated.View>
+  );
+}
+
+export function FullScreenImagePage({ imageUrl, blurHash }: FullScreenImagePageProps) {
+  const insets = useSafeAreaInsets();
+  const [failed, setFailed] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+
+  return (
     <View style={styles.page} testID="full-screen-image">
       {failed ? (
         <View style={styles.center}>
           <Text style={styles.error}>Failed to load full image</Text>
         </View>
       ) : (
-        <Animated.View
-          style={[styles.fill, !loaded && styles.loading, { transform: [{ translateX: pan.x }, { translateY: pan.y }, { scale }] }]}
-          {...responder.panHandlers}
-        >
+        <PinchZoomView style={[styles.fill, !loaded && styles.loading]}>
           <Image
             source={{ uri: imageUrl }}
             style={styles.fill}
@@ -93,7 +105,7 @@ export function FullScreenImagePage({ imageUrl, blurHash }: FullScreenImagePageP
             accessibilityLabel="Full image"
             testID="full-screen-image-view"
           />
-        </Animated.View>
+        </PinchZoomView>
       )}
       <View style={[styles.bar, { paddingTop: insets.top }]} pointerEvents="box-none">
         <Pressable onPress={goBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={12} style={styles.back}>
