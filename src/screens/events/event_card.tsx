@@ -1,5 +1,5 @@
 import React, { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 import { MaterialIcons, type MaterialIconName } from '../../components/icons';
 import type { Event } from '../../models/event_model';
@@ -22,8 +22,8 @@ export const EventCard = memo(function EventCard({ event, onOpen }: { event: Eve
   const end = event.endsAt;
   const summary = event.summary;
   return (
-    <Card style={styles.card} onPress={() => onOpen(event)} accessibilityRole="button" accessibilityLabel={event.title} testID="event-card">
-      <View style={styles.content}>
+    <Card style={styles.card} testID="event-card">
+      <Pressable style={styles.content} onPress={() => onOpen(event)} accessibilityRole="button" accessibilityLabel={event.title}>
         <Text style={styles.title}>{event.title}</Text>
         {start ? <EventRow icon="calendar-today" text={eventCardDays(start, end)} testID="event-card-days" /> : null}
         {start ? <EventRow icon="access-time" text={eventCardTimes(start, end)} testID="event-card-times" /> : null}
@@ -33,7 +33,7 @@ export const EventCard = memo(function EventCard({ event, onOpen }: { event: Eve
             {summary}
           </Text>
         ) : null}
-      </View>
+      </Pressable>
     </Card>
   );
 });
