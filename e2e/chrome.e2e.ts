@@ -50,7 +50,8 @@ describe('signed-in app bar', () => {
     await page.keyboard.press('Escape');
     await page.getByRole('menuitem', { name: 'Logout' }).waitFor({ state: 'detached' });
     await page.getByTestId('app-bar-search').click();
-    await page.getByTestId('placeholder-SearchPage').waitFor();
+    await page.getByTestId('search-page').waitFor();
+    await page.getByPlaceholder('Search', { exact: true }).waitFor();
     await context.close();
   });
 

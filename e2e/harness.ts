@@ -101,3 +101,8 @@ export async function openRoute(page: Page, name: string, args?: unknown, kind: 
   );
   if (!opened) throw new Error(`The app refused to open ${name}`);
 }
+
+/** Closes the top screen through the test build's opener (the web build keeps no browser history). */
+export async function closeTopScreen(page: Page): Promise<void> {
+  await page.evaluate(() => (globalThis as unknown as { __tavrinOpen: { back: () => boolean } }).__tavrinOpen.back());
+}

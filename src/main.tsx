@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { loadEnv } from './config/env';
 import { push, type PushMessage } from './platform/push';
-import { openBox } from './platform/box_store';
+import { openBox, RECENT_SEARCHES_BOX } from './platform/box_store';
 import { debugLog } from './utils/log';
 import { errorText } from './utils/app_exception';
 import { MyApp } from './app/my_app';
@@ -12,7 +12,7 @@ import { colors } from './theme/tavrin_theme';
 import { installTestOpener } from './app/test_opener';
 import { loadAppFonts } from './theme/fonts';
 
-export const RECENT_SEARCHES_BOX = 'recent_searches';
+export { RECENT_SEARCHES_BOX };
 
 /** Messages that arrive while the app is not in the foreground: logged only. */
 export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {

@@ -9,6 +9,9 @@ import { addCommunitySiteRoutes } from './community_site';
 import { addHomeFeedRoutes } from './home_feed';
 import { addDiscussionsRoutes } from './discussions';
 import { addMessagesRoutes } from './messages';
+import { addSearchRoutes } from './search';
+import { addEventsRoutes } from './events';
+import { addUploadsRoutes } from './uploads';
 
 // Every area adds its routes here.
 export function addAllRoutes(router: Router): void {
@@ -22,4 +25,7 @@ export function addAllRoutes(router: Router): void {
   addHomeFeedRoutes(router);
   addDiscussionsRoutes(router);
   addMessagesRoutes(router);
+  addSearchRoutes(router);
+  addEventsRoutes(router);
+  addUploadsRoutes(router);
 }

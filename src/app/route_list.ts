@@ -5,6 +5,7 @@
 import { debugLog } from '../utils/log';
 import { HomeFeedActivity } from '../models/home_feed_records';
 import { Discussions } from '../models/discussions_model';
+import { Event } from '../models/event_model';
 import {
   ArgError,
   type ArgMap,
@@ -86,6 +87,12 @@ export type DirectRouteArgs = {
   DiscussionDetailScreen: { discussion: ArgMap };
   /** `onPostedKey`: the key under which `openPostForm` keeps the callback. */
   PostFormWidget: { slug: string; onPostedKey?: string };
+  /** The event as a plain map, under the keys of the server's answer (`Event.toJson`). */
+  EventDetailScreen: { event: ArgMap };
+  /** One of the member's uploaded photos, by its upload id. */
+  PhotoViewerScreen: { uploadId: number; title: string };
+  /** One of the member's uploaded documents; `url` is the server's address of the file. */
+  DocumentViewer: { title: string; url: string };
 };
 export type DirectRouteName = keyof DirectRouteArgs;
 
@@ -252,6 +259,28 @@ export const directRoutes: Record<DirectRouteName, RouteArgCheck> = {
     props: (a) => {
       const m = requireMap(a);
       return { slug: requireText(m, 'slug'), onPostedKey: optionalText(m, 'onPostedKey') };
+    },
+  },
+  EventDetailScreen: {
+    props: (a) => {
+      const event = requireSubMap(requireMap(a), 'event');
+      try {
+        return { event: Event.fromJson(event) };
+      } catch (e) {
+        throw new ArgError('"event" is not an event: ' + (e instanceof Error ? e.message : String(e)));
+      }
+    },
+  },
+  PhotoViewerScreen: {
+    props: (a) => {
+      const m = requireMap(a);
+      return { uploadId: requireWhole(m, 'uploadId'), title: requireText(m, 'title') };
+    },
+  },
+  DocumentViewer: {
+    props: (a) => {
+      const m = requireMap(a);
+      return { title: requireText(m, 'title'), url: requireText(m, 'url') };
     },
   },
 };

@@ -35,6 +35,15 @@ import { MessagesScreen } from '../screens/messages/messages_screen';
 import { BuddyBossThreadScreen } from '../screens/messages/chat_screen';
 import { NewMessageScreen } from '../screens/messages/new_message_screen';
 import { MessagePhotoViewerPage, MessageVideoPage } from '../screens/messages/message_media_pages';
+import { SearchPage } from '../screens/search/search_page';
+import { EventsScreen } from '../screens/events/events_screen';
+import { EventDetailScreen } from '../screens/events/event_detail_screen';
+import { CoursesScreen } from '../screens/courses/courses_screen';
+import { GuidelinesScreen } from '../screens/guidelines/guidelines_screen';
+import { SettingsScreen } from '../screens/settings/settings_screen';
+import { UserUploadsScreen } from '../screens/files/user_uploads_screen';
+import { PhotoViewerScreen } from '../widgets/photo_viewer_screen';
+import { DocumentViewer } from '../widgets/document_viewer';
 import { isRouteName, type DirectRouteName, type RouteName, type StackName } from './route_list';
 
 // Screens take the props their route's argument check builds.
@@ -49,8 +58,8 @@ export const embeddedScreens: EmbeddedScreens = {
   GroupsScreen: ph('GroupsScreen'),
   MessagesScreen,
   ProfileScreen: ph('ProfileScreen'),
-  SettingsScreen: ph('SettingsScreen'),
-  UserUploadsScreen: ph('UserUploadsScreen'),
+  SettingsScreen,
+  UserUploadsScreen,
 };
 const embedded = embeddedScreens;
 
@@ -59,19 +68,19 @@ export const namedScreens: Record<RouteName, Screen> = {
   '/register': RegisterScreen,
   '/approve_members': ApproveMembersScreen,
   '/home': HomeScreen,
-  '/search': ph('SearchPage'),
+  '/search': SearchPage,
   '/communities': ph('CommunitiesScreen'),
   '/profile': embedded.ProfileScreen,
   '/messages': embedded.MessagesScreen,
   '/groups': embedded.GroupsScreen,
-  '/courses': ph('CoursesScreen'),
+  '/courses': CoursesScreen,
   '/settings': embedded.SettingsScreen,
   '/notifications': embedded.NotificationsScreen,
   '/verify-reset-otp': VerifyResetOtpScreen,
   '/reset-password': ResetPasswordScreen,
   '/email_invites': SendEmailInvitesScreen,
-  '/events': ph('EventsScreen'),
-  '/guidelines': ph('GuidelinesScreen'),
+  '/events': EventsScreen,
+  '/guidelines': GuidelinesScreen,
   '/landing': LandingPage,
   '/files': embedded.UserUploadsScreen,
   '/socials': ph('SocialMemberScreen'),
@@ -112,6 +121,9 @@ export const directScreens: Record<DirectRouteName, Screen> = {
   ProfileScreen: ph('ProfileScreen'),
   DiscussionDetailScreen,
   PostFormWidget,
+  EventDetailScreen,
+  PhotoViewerScreen,
+  DocumentViewer,
 };
 
 export function screenOf(name: StackName): Screen {

@@ -1,6 +1,11 @@
-import { pushNamed, pushScreen } from './navigation';
+import { goBack, pushNamed, pushScreen } from './navigation';
 
-type Opener = { named: (name: string, args?: unknown) => boolean; direct: (name: string, args?: unknown) => boolean };
+type Opener = {
+  named: (name: string, args?: unknown) => boolean;
+  direct: (name: string, args?: unknown) => boolean;
+  /** Closes the top screen, for screens that have no back control yet. */
+  back: () => boolean;
+};
 
 /**
  * The browser tests' way into routes that no control opens. Only the web build
@@ -13,6 +18,10 @@ export function installTestOpener(): void {
     named: (name, args) => pushNamed(name, args),
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     direct: (name, args) => (pushScreen as any)(name, args),
+    back: () => {
+      goBack();
+      return true;
+    },
   };
   (globalThis as { __tavrinOpen?: Opener }).__tavrinOpen = opener;
 }

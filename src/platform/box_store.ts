@@ -3,6 +3,9 @@ import { BOX_KEY_PREFIX } from './preferences';
 
 // A named box of texts kept on the device. Entries are handed out in
 // ascending code-unit order of their keys.
+
+/** The box of the member's recent search texts, opened at start-up. */
+export const RECENT_SEARCHES_BOX = 'recent_searches';
 export class Box {
   private readonly entries = new Map<string, string>();
 

@@ -49,8 +49,13 @@ export type HttpRequest = {
   timeoutMs?: number;
   signal?: AbortSignal;
   fetchImpl?: typeof fetch;
-  /** Browser-only fetch settings (the reachability probe's "no-cors", "no-store"). */
-  fetchOptions?: Pick<RequestInit, 'mode' | 'cache'>;
+  /**
+   * Fetch settings passed through: the reachability probe's "no-cors" and
+   * "no-store" (browser only), and "redirect": "manual" for a request that must
+   * not follow a redirect (the answer is then the 3xx itself; a browser shows it
+   * as status 0).
+   */
+  fetchOptions?: Pick<RequestInit, 'mode' | 'cache' | 'redirect'>;
 };
 
 export class HttpResponse {

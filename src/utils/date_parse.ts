@@ -47,3 +47,28 @@ export function parseIsoDateTime(text: string, zoneless: 'local' | 'utc' = 'loca
   }
   return isValidDate(d) ? d : undefined;
 }
+
+/** The calendar and clock fields of a date-time text, as the text states them. */
+export type WallClock = { year: number; month: number; day: number; hour: number; minute: number; second: number };
+
+const WALL_CLOCK = /^(\d{4})-(\d\d)-(\d\d)(?:[ T](\d\d):(\d\d)(?::(\d\d)(?:[.,]\d+)?)?)?(?: ?[zZ]| ?[-+]\d\d(?::?\d\d)?)?$/;
+
+function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/**
+ * The fields of "2026-03-12 09:00:00" (or with "T", seconds or a zone) as they
+ * are written: a zone is not applied, so the time reads as the text states it.
+ * A date alone is midnight. Answers undefined when the text does not read or a
+ * field is out of range.
+ */
+export function readWallClock(text: string | undefined | null): WallClock | undefined {
+  if (!text) return undefined;
+  const m = WALL_CLOCK.exec(text.trim());
+  if (!m) return undefined;
+  const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map((i) => (m[i] === undefined ? 0 : Number(m[i])));
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+  return { year, month, day, hour, minute, second };
+}

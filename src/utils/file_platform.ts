@@ -16,6 +16,12 @@ export type FilePlatform = {
   saveDocument(name: string, bytes: Uint8Array, mimeType: string): Promise<string>;
   /** Opens a saved document with the platform's opener. */
   openDocument(uri: string, name: string, mimeType: string): Promise<{ ok: boolean; message: string }>;
+  /**
+   * Keeps downloaded bytes as `name` (a plain file name) without opening them:
+   * in the documents directory on a device, as a browser download on web; gives
+   * where they went.
+   */
+  keepDownload(name: string, bytes: Uint8Array, mimeType: string): Promise<string>;
 };
 
 /** React Native's multipart file: read from the path by the platform. */
@@ -61,6 +67,9 @@ const device: FilePlatform = {
       return { ok: false, message: e instanceof Error ? e.message : String(e) };
     }
   },
+  keepDownload(name, bytes, mimeType) {
+    return device.saveDocument(name, bytes, mimeType);
+  },
 };
 
 const web: FilePlatform = {
@@ -91,6 +100,12 @@ const web: FilePlatform = {
     } catch (e) {
       return { ok: false, message: e instanceof Error ? e.message : String(e) };
     }
+  },
+  async keepDownload(name, bytes, mimeType) {
+    const uri = await web.saveDocument(name, bytes, mimeType);
+    const saved = await web.openDocument(uri, name, mimeType);
+    if (!saved.ok) throw new Error(saved.message);
+    return name;
   },
 };
 

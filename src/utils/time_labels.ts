@@ -1,7 +1,7 @@
 import { DateTime } from 'luxon';
 import { debugLog } from './log';
 import { NAIROBI } from './time_zones';
-import { isValidDate, localMoment, parseIsoDateTime } from './date_parse';
+import { isValidDate, localMoment, parseIsoDateTime, type WallClock } from './date_parse';
 
 // Every time label of the app. They differ where the lists that show them
 // always have: message times are clock times of the device's zone, topic and
@@ -104,4 +104,50 @@ export function timeAgo(text: string | null | undefined, now: Date = new Date())
   if (days < 30) return `${Math.trunc(days / 7)} wk ago`;
   if (days >= 365) return `${Math.trunc(days / 365)} yr ago`;
   return `${Math.trunc(days / 30)} mo ago`;
+}
+
+// --- Event dates --------------------------------------------------------------
+// An event's start and end are shown in the time their texts state (see
+// `readWallClock`): the labels are built from the fields, never from a moment.
+
+const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+/** "Mar 12, 2026" ("MMM d, y"). */
+export function eventShortDay(w: WallClock): string {
+  return `${MONTHS[w.month - 1]} ${w.day}, ${w.year}`;
+}
+
+/** "Thursday, March 12, 2026" ("EEEE, MMMM d, y"); the weekday is the calendar's own. */
+export function eventLongDay(w: WallClock): string {
+  const weekday = WEEKDAYS[new Date(Date.UTC(w.year, w.month - 1, w.day)).getUTCDay()];
+  return `${weekday}, ${MONTH_NAMES[w.month - 1]} ${w.day}, ${w.year}`;
+}
+
+/** "9:05 AM" ("h:mm a"). */
+export function eventClock(w: WallClock): string {
+  const h12 = w.hour % 12 === 0 ? 12 : w.hour % 12;
+  return `${h12}:${String(w.minute).padStart(2, '0')} ${w.hour < 12 ? 'AM' : 'PM'}`;
+}
+
+const sameCalendarDay = (a: WallClock, b: WallClock) => a.year === b.year && a.month === b.month && a.day === b.day;
+
+/** The card's day row: the start's day, and the end's when it falls on another day. */
+export function eventCardDays(start: WallClock, end?: WallClock): string {
+  return end && !sameCalendarDay(start, end) ? `${eventShortDay(start)} - ${eventShortDay(end)}` : eventShortDay(start);
+}
+
+/** The card's time row: the start's time, and " - " with the end's when there is one. */
+export function eventCardTimes(start: WallClock, end?: WallClock): string {
+  return end ? `${eventClock(start)} - ${eventClock(end)}` : eventClock(start);
+}
+
+/** The detail's date text: the start's long day, and the end's when it falls on another day. */
+export function eventDetailDays(start: WallClock, end?: WallClock): string {
+  return end && !sameCalendarDay(start, end) ? `${eventLongDay(start)} - ${eventLongDay(end)}` : eventLongDay(start);
+}
+
+/** The detail's time text: the range, or "Starts at " and the start without an end. */
+export function eventDetailTimes(start: WallClock, end?: WallClock): string {
+  return end ? `${eventClock(start)} - ${eventClock(end)}` : `Starts at ${eventClock(start)}`;
 }

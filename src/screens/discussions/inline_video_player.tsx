@@ -24,15 +24,16 @@ function _formatDuration(seconds: number): string {
   return `${pad(Math.trunc(total / 60) % 60)}:${pad(total % 60)}`;
 }
 
-type Size = { width: number; height: number };
+export type Size = { width: number; height: number };
 
-function aspectRatioOf(player: VideoPlayer, webSize: Size | null): number {
+/** The picture's width over its height (1 while unknown). */
+export function aspectRatioOf(player: VideoPlayer, webSize: Size | null): number {
   const size = player.videoTrack?.size ?? webSize;
   return size && size.width > 0 && size.height > 0 ? size.width / size.height : 1;
 }
 
 // The web player reports no video track; its <video> knows the picture's size.
-function webPictureSize(box: View | null): Size | null {
+export function webPictureSize(box: View | null): Size | null {
   if (Platform.OS !== 'web' || !box) return null;
   const video = (box as unknown as HTMLElement).querySelector?.('video');
   return video && video.videoWidth > 0 ? { width: video.videoWidth, height: video.videoHeight } : null;
@@ -235,7 +236,7 @@ export function InlineVideoPlayer({ url, headers, startWhenReady = false }: Prop
 }
 
 /** Played, buffered and remaining parts; a tap or drag seeks there. */
-function VideoProgressBar({ player }: { player: VideoPlayer }) {
+export function VideoProgressBar({ player }: { player: VideoPlayer }) {
   const width = useRef(0);
   const duration = Number.isFinite(player.duration) && player.duration > 0 ? player.duration : 0;
   const fraction = (t: number) => (duration > 0 && Number.isFinite(t) ? Math.min(Math.max(t / duration, 0), 1) : 0);

@@ -3,6 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { placeholderScreen } from '../placeholder_screen';
 import { EmbeddedScreensContext } from './embedded_screens';
 import { MyDashboardScreen } from './my_dashboard';
+import { SettingsScreen } from '../settings/settings_screen';
+import { UserUploadsScreen } from '../files/user_uploads_screen';
 
 const mounts: string[] = [];
 const StandIn = placeholderScreen('ProfileScreen');
@@ -21,7 +23,7 @@ beforeEach(() => {
 function WithCountingProfile({ type }: { type: string }) {
   const standIns = useContext(EmbeddedScreensContext);
   return (
-    <EmbeddedScreensContext.Provider value={{ ...standIns, ProfileScreen: CountingProfile }}>
+    <EmbeddedScreensContext.Provider value={{ ...standIns, ProfileScreen: CountingProfile, SettingsScreen, UserUploadsScreen }}>
       <MyDashboardScreen dashboardType={type} />
     </EmbeddedScreensContext.Provider>
   );
@@ -33,8 +35,10 @@ async function show(type: string) {
   await act(async () => {});
 }
 
-const tabLabels = () => screen.queryAllByRole('tab').map((t) => t.props.accessibilityLabel as string);
-const selected = () => screen.getAllByRole('tab').find((t) => t.props.accessibilityState?.selected)?.props.accessibilityLabel;
+// The dashboard's own tabs (an embedded screen may have tabs of its own).
+const dashboardTabs = () => screen.queryAllByRole('tab').filter((t) => String(t.props.testID).startsWith('dashboard-tab-'));
+const tabLabels = () => dashboardTabs().map((t) => t.props.accessibilityLabel as string);
+const selected = () => dashboardTabs().find((t) => t.props.accessibilityState?.selected)?.props.accessibilityLabel;
 
 async function tapTab(label: string) {
   await act(async () => {
@@ -45,14 +49,14 @@ async function tapTab(label: string) {
 describe('tabs by type', () => {
   test.each<[string, string[], string]>([
     ['account', ['Profile', 'Settings'], 'placeholder-ProfileScreen'],
-    ['tools', ['Files', 'Notifications'], 'placeholder-UserUploadsScreen'],
+    ['tools', ['Files', 'Notifications'], 'user-uploads-screen'],
     ['community', ['My Communities', 'Activity', 'Notifications'], 'No screen for "My Communities"'],
     ['anything else', ['My Communities', 'Activity', 'Notifications'], 'No screen for "My Communities"'],
   ])('%s: tabs %j, starting on the first', async (type, labels, first) => {
     await show(type);
     expect(tabLabels()).toEqual(labels);
     expect(selected()).toBe(labels[0]);
-    if (first.startsWith('placeholder-')) expect(screen.getByTestId(first)).toBeTruthy();
+    if (first.includes('-')) expect(screen.getByTestId(first)).toBeTruthy();
     else expect(screen.getByText(first)).toBeTruthy();
   });
 
@@ -66,13 +70,13 @@ describe('tabs by type', () => {
 test.each<[string, string, string]>([
   ['community', 'Activity', 'No screen for "Activity"'],
   ['community', 'Notifications', 'placeholder-NotificationsScreen'],
-  ['account', 'Settings', 'placeholder-SettingsScreen'],
+  ['account', 'Settings', 'settings-screen'],
   ['tools', 'Notifications', 'placeholder-NotificationsScreen'],
 ])('%s: a tap on "%s" shows its screen', async (type, label, shown) => {
   await show(type);
   await tapTab(label);
   expect(selected()).toBe(label);
-  if (shown.startsWith('placeholder-')) expect(screen.getByTestId(shown)).toBeTruthy();
+  if (shown.includes('-')) expect(screen.getByTestId(shown)).toBeTruthy();
   else expect(screen.getByText(shown)).toBeTruthy();
 });
 
