@@ -35,6 +35,10 @@ import { MessagesScreen } from '../screens/messages/messages_screen';
 import { BuddyBossThreadScreen } from '../screens/messages/chat_screen';
 import { NewMessageScreen } from '../screens/messages/new_message_screen';
 import { MessagePhotoViewerPage, MessageVideoPage } from '../screens/messages/message_media_pages';
+import { GroupPhotos } from '../screens/groups/group_photos';
+import { GroupVideos } from '../screens/groups/group_videos';
+import { GroupDocuments } from '../screens/groups/group_documents';
+import { FullScreenPhoto, FullScreenVideo } from '../screens/groups/full_screen_media';
 import { isRouteName, type DirectRouteName, type RouteName, type StackName } from './route_list';
 
 // Screens take the props their route's argument check builds.
@@ -92,9 +96,9 @@ export const namedScreens: Record<RouteName, Screen> = {
   '/discussion/comments/replies': ph('DiscussionDetailReplies'),
   '/group-detail': ph('GroupDetailScreen'),
   '/groups/members': ph('GroupMembersScreen'),
-  '/groups/photos': ph('GroupPhotos'),
-  '/groups/videos': ph('GroupVideos'),
-  '/groups/documents': ph('GroupDocuments'),
+  '/groups/photos': GroupPhotos,
+  '/groups/videos': GroupVideos,
+  '/groups/documents': GroupDocuments,
   '/groups/discussions': ph('DiscussionsScreen'),
 };
 
@@ -108,6 +112,8 @@ export const directScreens: Record<DirectRouteName, Screen> = {
   NewMessageScreen,
   MessagePhotoViewer: MessagePhotoViewerPage,
   MessageVideoPage,
+  FullScreenPhoto,
+  FullScreenVideo,
   CommentScreen,
   ProfileScreen: ph('ProfileScreen'),
   DiscussionDetailScreen,

@@ -105,3 +105,13 @@ export function timeAgo(text: string | null | undefined, now: Date = new Date())
   if (days >= 365) return `${Math.trunc(days / 365)} yr ago`;
   return `${Math.trunc(days / 30)} mo ago`;
 }
+
+/**
+ * "MMM dd, yyyy" of a server date text, e.g. "Mar 04, 2024" (its own fields,
+ * no zone applied); "" when the text does not read as a date and time.
+ */
+export function formatMediaDate(text: string): string {
+  const d = text ? parseIsoDateTime(text) : undefined;
+  if (!d) return '';
+  return `${MONTHS[d.getMonth()]} ${String(d.getDate()).padStart(2, '0')}, ${d.getFullYear()}`;
+}
