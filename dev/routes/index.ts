@@ -9,6 +9,7 @@ import { addCommunitySiteRoutes } from './community_site';
 import { addHomeFeedRoutes } from './home_feed';
 import { addDiscussionsRoutes } from './discussions';
 import { addMessagesRoutes } from './messages';
+import { addGroupMediaRoutes } from './group_media';
 
 // Every area adds its routes here.
 export function addAllRoutes(router: Router): void {
@@ -22,4 +23,5 @@ export function addAllRoutes(router: Router): void {
   addHomeFeedRoutes(router);
   addDiscussionsRoutes(router);
   addMessagesRoutes(router);
+  addGroupMediaRoutes(router);
 }
