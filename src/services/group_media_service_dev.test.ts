@@ -84,9 +84,10 @@ test.each([
 ] as const)('a %s upload becomes an item of a member\'s group; a non-member is refused', async (_kind, name, create, list) => {
   const upload = await uploadMedia(pick(name), () => undefined);
   expect(upload).not.toBeNull();
-  const before = items(await list(11)).length;
+  const count = async () => items((await list(11)) as ListAnswer<unknown>).length;
+  const before = await count();
   expect(await create('  About it ', String(upload!.id), 11)).toBe('created');
-  expect(items(await list(11))).toHaveLength(before + 1);
+  expect(await count()).toBe(before + 1);
   expect(await create('', String(upload!.id), 13)).toBe('notMember');
   expect(await create('', '999999', 11)).toBe('failed');
 });

@@ -115,6 +115,8 @@ export function menuEntries(item: GroupDocument): MenuEntry[] {
 const DocumentRow = React.memo(function DocumentRow({ item }: { item: GroupDocument }) {
   const mounted = useMountedRef();
   const [menuOpen, setMenuOpen] = useState(false);
+  // A fresh menu for every opening: none keeps state from an earlier one.
+  const [menuKey, setMenuKey] = useState(0);
   const doc = item.document;
 
   const choose = async (entry: MenuEntry) => {
@@ -142,12 +144,16 @@ const DocumentRow = React.memo(function DocumentRow({ item }: { item: GroupDocum
         </View>
       </View>
       <Menu
+        key={menuKey}
         visible={menuOpen}
         onDismiss={() => setMenuOpen(false)}
         anchor={
           <IconButton
             icon={({ size, color }) => <MaterialIcons name="more-vert" size={size} color={color} />}
-            onPress={() => setMenuOpen(true)}
+            onPress={() => {
+              setMenuKey((k) => k + 1);
+              setMenuOpen(true);
+            }}
             accessibilityLabel={`More actions for ${doc.title}`}
             testID={`document-menu-${item.id}`}
           />
