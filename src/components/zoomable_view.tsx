@@ -1,8 +1,9 @@
 import React, { useMemo, useRef } from 'react';
-import { Animated, PanResponder, type GestureResponderEvent, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, PanResponder, StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 // Pinch to zoom between the given scales, and pan while zoomed in. Scale 1 is
-// the child as laid out.
+// the child as laid out. The whole box takes the gestures, also where a
+// zoomed-out child no longer covers it.
 export type ZoomableViewProps = {
   minScale: number;
   maxScale: number;
@@ -102,13 +103,15 @@ export function ZoomableView({ minScale, maxScale, boundaryMargin, onTap, style,
   };
 
   return (
-    <Animated.View
-      style={[style, { transform: [{ translateX: pan.x }, { translateY: pan.y }, { scale }] }]}
-      onLayout={onLayout}
-      {...responder.panHandlers}
-      testID={testID}
-    >
-      {children}
-    </Animated.View>
+    <View style={style} onLayout={onLayout} {...responder.panHandlers} testID={testID}>
+      <Animated.View
+        style={[styles.content, { transform: [{ translateX: pan.x }, { translateY: pan.y }, { scale }] }]}
+        testID={testID ? `${testID}-content` : undefined}
+      >
+        {children}
+      </Animated.View>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ content: { flex: 1, width: '100%', height: '100%' } });

@@ -43,7 +43,7 @@ const tap = () =>
     touch('responderRelease');
   });
 const scaleShown = () => {
-  const transform = StyleSheet.flatten(screen.getByTestId('viewer-zoom').props.style).transform as Array<Record<string, number>>;
+  const transform = StyleSheet.flatten(screen.getByTestId('viewer-zoom-content').props.style).transform as Array<Record<string, number>>;
   return transform.find((t) => 'scale' in t)?.scale;
 };
 

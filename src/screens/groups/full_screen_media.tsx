@@ -81,12 +81,12 @@ export function FullScreenPhoto({ url, login, groupName, downloadUrl }: FullScre
   const toggleOverlay = useCallback(() => setOverlay((shown) => !shown), []);
   const download = useDownload(downloadUrl);
   return (
-    <Pressable style={styles.page} onPress={toggleOverlay} accessible={false} testID="full-screen-photo">
+    <View style={styles.page} testID="full-screen-photo">
       <ZoomableView minScale={PHOTO_MIN_SCALE} maxScale={PHOTO_MAX_SCALE} boundaryMargin={PHOTO_MARGIN} onTap={toggleOverlay} style={styles.fill} testID="viewer-zoom">
         <Image source={{ uri: url }} style={styles.fill} contentFit="contain" accessibilityLabel={`Photo by ${login}`} testID="viewer-photo" />
       </ZoomableView>
       {overlay ? <Overlay login={login} groupName={groupName} onDownload={download} label="Download photo" /> : null}
-    </Pressable>
+    </View>
   );
 }
 
@@ -97,7 +97,7 @@ export function FullScreenVideo({ url, login, groupName, downloadUrl }: FullScre
   const download = useDownload(downloadUrl);
   useEffect(() => debugLog('Loading video from: ' + url), [url]);
   const onFailed = useCallback(() => {
-    debugLog('Failed to load video: ' + url);
+    debugLog('Failed to load video: the player could not open ' + url);
     showNotice('Failed to load video. Ensure you are authenticated.');
   }, [url]);
   return (

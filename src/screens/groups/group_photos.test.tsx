@@ -197,6 +197,17 @@ describe('uploading a photo', () => {
     expect(screen.getByTestId('library-description').props.value).toBe('');
   });
 
+  test('a list that fails to load again keeps the photos shown and says so', async () => {
+    server.lists.media = json([photo(1)]);
+    await openLibrary('/groups/photos');
+    await pickUploaded(55);
+    server.lists.media = json({ message: 'busy' }, 503);
+    await press('library-create');
+    await until(() => expect(server.notices).toEqual(['Failed to load photos', 'Photo uploaded successfully']));
+    expect(screen.getByTestId('photo-cell-1')).toBeTruthy();
+    expect(screen.queryByText('Upload photos')).toBeNull();
+  });
+
   test.each([
     [403, 'You are not a member of the group'],
     [500, 'Unexpected error occurred'],
