@@ -12,6 +12,7 @@ import { addMessagesRoutes } from './messages';
 import { addSearchRoutes } from './search';
 import { addEventsRoutes } from './events';
 import { addUploadsRoutes } from './uploads';
+import { addGroupMediaRoutes } from './group_media';
 
 // Every area adds its routes here.
 export function addAllRoutes(router: Router): void {
@@ -28,4 +29,5 @@ export function addAllRoutes(router: Router): void {
   addSearchRoutes(router);
   addEventsRoutes(router);
   addUploadsRoutes(router);
+  addGroupMediaRoutes(router);
 }

@@ -81,6 +81,9 @@ export type DirectRouteArgs = {
   NewMessageScreen: { title: string };
   MessagePhotoViewer: { url: string };
   MessageVideoPage: { url: string };
+  /** A group library's photo or video with its uploader's login, the group's name and the download address. */
+  FullScreenPhoto: { url: string; login: string; groupName: string; downloadUrl: string };
+  FullScreenVideo: { url: string; login: string; groupName: string; downloadUrl: string };
   /** Another member's profile (none: the member's own). */
   ProfileScreen: { userId?: string } | undefined;
   /** The topic as a plain map, under the keys of the site's answer (`Discussions.toJson`). */
@@ -127,6 +130,10 @@ function discussionArgsForLog(args: unknown): unknown {
 }
 
 const groupIdWhole = (args: unknown) => ({ groupId: requireWhole(requireMap(args), 'groupId') });
+const libraryMedia = (args: unknown) => {
+  const m = requireMap(args);
+  return { url: requireText(m, 'url'), login: requireText(m, 'login'), groupName: requireText(m, 'groupName'), downloadUrl: requireText(m, 'downloadUrl') };
+};
 
 export const namedRoutes: Record<RouteName, RouteArgCheck> = {
   '/login': { props: none },
@@ -235,6 +242,8 @@ export const directRoutes: Record<DirectRouteName, RouteArgCheck> = {
   NewMessageScreen: { props: (a) => ({ title: requireText(requireMap(a), 'title') }) },
   MessagePhotoViewer: { props: (a) => ({ url: requireText(requireMap(a), 'url') }) },
   MessageVideoPage: { props: (a) => ({ url: requireText(requireMap(a), 'url') }) },
+  FullScreenPhoto: { props: libraryMedia },
+  FullScreenVideo: { props: libraryMedia },
   ProfileScreen: {
     props: (a) => {
       if (a === undefined || a === null) return { userId: undefined };

@@ -44,6 +44,10 @@ import { SettingsScreen } from '../screens/settings/settings_screen';
 import { UserUploadsScreen } from '../screens/files/user_uploads_screen';
 import { PhotoViewerScreen } from '../widgets/photo_viewer_screen';
 import { DocumentViewer } from '../widgets/document_viewer';
+import { GroupPhotos } from '../screens/groups/group_photos';
+import { GroupVideos } from '../screens/groups/group_videos';
+import { GroupDocuments } from '../screens/groups/group_documents';
+import { FullScreenPhoto, FullScreenVideo } from '../screens/groups/full_screen_media';
 import { isRouteName, type DirectRouteName, type RouteName, type StackName } from './route_list';
 
 // Screens take the props their route's argument check builds.
@@ -101,9 +105,9 @@ export const namedScreens: Record<RouteName, Screen> = {
   '/discussion/comments/replies': ph('DiscussionDetailReplies'),
   '/group-detail': ph('GroupDetailScreen'),
   '/groups/members': ph('GroupMembersScreen'),
-  '/groups/photos': ph('GroupPhotos'),
-  '/groups/videos': ph('GroupVideos'),
-  '/groups/documents': ph('GroupDocuments'),
+  '/groups/photos': GroupPhotos,
+  '/groups/videos': GroupVideos,
+  '/groups/documents': GroupDocuments,
   '/groups/discussions': ph('DiscussionsScreen'),
 };
 
@@ -117,6 +121,8 @@ export const directScreens: Record<DirectRouteName, Screen> = {
   NewMessageScreen,
   MessagePhotoViewer: MessagePhotoViewerPage,
   MessageVideoPage,
+  FullScreenPhoto,
+  FullScreenVideo,
   CommentScreen,
   ProfileScreen: ph('ProfileScreen'),
   DiscussionDetailScreen,

@@ -182,3 +182,29 @@ export function requireWholeMap(map: JsonMap, key: string): Record<string, numbe
   }
   return out;
 }
+
+// Strict readers of the group media libraries.
+
+/** A required JSON whole number (a text or a fraction fails). */
+export function requireWholeNumber(map: JsonMap, key: string): number {
+  const v = map[key];
+  if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw missing(key, 'a whole number', v);
+  return v;
+}
+
+/** Strict text, "" when absent or null; any other JSON type fails. */
+export function readStrictTextOrEmpty(map: JsonMap, key: string): string {
+  return readStrictText(map, key) ?? '';
+}
+
+/** Checks that each key holds a text when present (for values read but not kept). */
+export function checkStrictTexts(map: JsonMap, keys: readonly string[]): void {
+  for (const key of keys) readStrictText(map, key);
+}
+
+/** An object, an empty one when absent or null; any other JSON type fails. */
+export function readObjectOrEmpty(map: JsonMap, key: string): JsonMap {
+  const v = map[key];
+  if (absent(v)) return {};
+  return asJsonMap(v, `"${key}"`);
+}

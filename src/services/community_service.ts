@@ -6,6 +6,7 @@ import { parseStrictInt } from '../utils/strict_parse';
 import { fail, joinUrl, pathId, type HttpResponse } from './http';
 import { envValueOrDev } from '../config/env';
 import { apiClient, NoTokenError, requireBase, wpClient, type ClientRequest, type ServiceClient } from './service_client';
+import { SharedPrefsService } from './shared_prefs_service';
 
 /** One group as the community site's group list returns it, passed on unchanged. */
 export type GroupMap = Record<string, unknown>;
@@ -215,6 +216,18 @@ export class CommunityService {
     if (isMember === undefined || isMember === null) return undefined;
     if (typeof isMember !== 'boolean') fail('"is_member" is not a flag');
     return isMember;
+  }
+
+  /**
+   * Whether the signed-in member belongs to the group, as `checkUserGroupMembership`
+   * answers it for the stored member id and access token; none, unsent, when
+   * either is missing.
+   */
+  async checkSignedInMembership(groupId: number): Promise<boolean | undefined> {
+    const memberId = await SharedPrefsService.getUserId();
+    const token = await this._getToken();
+    if (!memberId || !token) return undefined;
+    return this.checkUserGroupMembership(token, memberId, groupId);
   }
 }
 

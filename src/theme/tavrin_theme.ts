@@ -234,3 +234,40 @@ export const MessageColors = {
   readMore: '#2196F3',
   skeleton: '#E0E0E0',
 } as const;
+
+/** A group's photo, video and document libraries and their full-screen viewers. */
+export const GroupMediaColors = {
+  page: '#FFFFFF',
+  /** A grid cell while its picture loads. */
+  cellLoading: '#EEEEEE',
+  brokenImage: '#9E9E9E',
+  headerIcon: '#616161',
+  headerText: 'rgba(0, 0, 0, 0.87)',
+  /** The strip over a cell's bottom edge, clear at its top. */
+  stripTop: 'rgba(0, 0, 0, 0)',
+  stripBottom: 'rgba(0, 0, 0, 0.7)',
+  onStrip: '#FFFFFF',
+  banner: 'rgba(33, 33, 33, 0.85)',
+  onBanner: '#FFFFFF',
+  fab: '#8BC34A',
+  onFab: '#FFFFFF',
+  fabDisabled: '#BDBDBD',
+  sheetHandle: '#BDBDBD',
+  sheetTitle: 'rgba(0, 0, 0, 0.87)',
+  previewClose: 'rgba(0, 0, 0, 0.7)',
+  onPreviewClose: '#FFFFFF',
+  uploadCover: 'rgba(0, 0, 0, 0.5)',
+  videoBox: '#000000',
+  onVideoBox: '#FFFFFF',
+  rowBorder: '#E0E0E0',
+  rowText: 'rgba(0, 0, 0, 0.87)',
+  rowDetail: '#757575',
+  menuDanger: '#F44336',
+  success: '#4CAF50',
+  failure: '#F44336',
+  viewer: '#000000',
+  onViewer: '#FFFFFF',
+  onViewerMuted: 'rgba(255, 255, 255, 0.7)',
+  viewerCard: 'rgba(0, 0, 0, 0.6)',
+  uploaderCircle: '#2196F3',
+} as const;

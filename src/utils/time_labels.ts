@@ -151,3 +151,13 @@ export function eventDetailDays(start: WallClock, end?: WallClock): string {
 export function eventDetailTimes(start: WallClock, end?: WallClock): string {
   return end ? `${eventClock(start)} - ${eventClock(end)}` : `Starts at ${eventClock(start)}`;
 }
+
+/**
+ * "MMM dd, yyyy" of a server date text, e.g. "Mar 04, 2024" (its own fields,
+ * no zone applied); "" when the text does not read as a date and time.
+ */
+export function formatMediaDate(text: string): string {
+  const d = text ? parseIsoDateTime(text) : undefined;
+  if (!d) return '';
+  return `${MONTHS[d.getMonth()]} ${String(d.getDate()).padStart(2, '0')}, ${d.getFullYear()}`;
+}

@@ -5,7 +5,7 @@ export type { Thumbnail } from './video_thumbnail';
 const TIMEOUT_MS = 5000;
 
 // In the browser a hidden <video> is drawn into a canvas once its first frame is there.
-export function videoThumbnail(uri: string): Promise<Thumbnail | null> {
+export function videoThumbnail(uri: string, { maxHeight = 100 }: { maxHeight?: number } = {}): Promise<Thumbnail | null> {
   return new Promise((resolve) => {
     const video = document.createElement('video');
     const finish = (result: Thumbnail | null) => {
@@ -20,7 +20,7 @@ export function videoThumbnail(uri: string): Promise<Thumbnail | null> {
     video.onerror = () => finish(null);
     video.onloadeddata = () => {
       try {
-        const height = Math.min(100, video.videoHeight);
+        const height = Math.min(maxHeight, video.videoHeight);
         const width = Math.round((video.videoWidth * height) / video.videoHeight);
         if (!width || !height) return finish(null);
         const canvas = document.createElement('canvas');

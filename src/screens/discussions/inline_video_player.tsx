@@ -49,6 +49,8 @@ type Props = {
   headers?: Record<string, string>;
   /** Starts playing once ready, as a tap on play would (used after the poster's play button). */
   startWhenReady?: boolean;
+  /** The player could not open the video (address, network, refusal, unreadable stream). */
+  onError?: () => void;
 };
 
 /**
@@ -72,7 +74,7 @@ export function DeferredVideoPlayer({ url }: { url: string }) {
 }
 
 /** A network video played in place, with play/pause, a seek bar, mute, the times and full screen. */
-export function InlineVideoPlayer({ url, headers, startWhenReady = false }: Props) {
+export function InlineVideoPlayer({ url, headers, startWhenReady = false, onError }: Props) {
   const [source] = useState(() => (headers ? { uri: url, headers } : url));
   const player = useVideoPlayer(source, (p) => {
     p.loop = false;
@@ -89,6 +91,8 @@ export function InlineVideoPlayer({ url, headers, startWhenReady = false }: Prop
   const fullscreenKey = useRef<string | null>(null);
   const box = useRef<View>(null);
   const webSize = useRef<Size | null>(null);
+  const onErrorRef = useRef(onError);
+  onErrorRef.current = onError;
 
   useEffect(() => {
     mounted.current = true;
@@ -102,6 +106,7 @@ export function InlineVideoPlayer({ url, headers, startWhenReady = false }: Prop
     const subs = [
       player.addListener('statusChange', ({ status }) => {
         if (status === 'readyToPlay' && mounted.current) setInitialized(true);
+        if (status === 'error' && mounted.current) onErrorRef.current?.();
         onChange();
       }),
       player.addListener('playingChange', onChange),

@@ -1,18 +1,17 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { MaterialIcons } from '../../components/icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { goBack } from '../../app/navigation';
 import { AuthorisedImage, type ImageSize } from '../../components/authorised_image';
-import { useAuthorisedVideo } from '../../components/authorised_video';
+import { AuthorisedVideoPlayer, ViewerIconButton } from '../../components/media_viewer_parts';
 import { ZoomableView } from '../../components/zoomable_view';
 import { useMountedRef } from '../../hooks/use_mounted';
 import { MessageService } from '../../services/message_service';
 import { MessageColors } from '../../theme/tavrin_theme';
 import { errorText } from '../../utils/app_exception';
 import { debugLog } from '../../utils/log';
-import { InlineVideoPlayer } from '../discussions/inline_video_player';
 import { lastUrlSegment } from './message_text';
 
 // The full-screen pages of a message's photo and video.
@@ -38,11 +37,7 @@ function TopControls({ children }: { children: React.ReactNode }) {
 }
 
 function CloseButton() {
-  return (
-    <Pressable onPress={goBack} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8} style={styles.control} testID="media-close">
-      <MaterialIcons aria-hidden name="close" size={28} color={MessageColors.onViewer} />
-    </Pressable>
-  );
+  return <ViewerIconButton icon="close" label="Close" onPress={goBack} testID="media-close" />;
 }
 
 /** A message's photo on a black page: zoomable, with a download and a close control. */
@@ -88,9 +83,7 @@ export function MessagePhotoViewerPage({ url }: { url: string }) {
         </View>
       ) : null}
       <TopControls>
-        <Pressable onPress={download} accessibilityRole="button" accessibilityLabel="Download photo" hitSlop={8} style={styles.control} testID="message-photo-download">
-          <MaterialIcons aria-hidden name="file-download" size={28} color={MessageColors.onViewer} />
-        </Pressable>
+        <ViewerIconButton icon="file-download" label="Download photo" onPress={download} testID="message-photo-download" />
         <CloseButton />
       </TopControls>
     </View>
@@ -99,23 +92,7 @@ export function MessagePhotoViewerPage({ url }: { url: string }) {
 
 /** A message's video from the community site, with the player's own controls; it neither loops nor starts by itself. */
 export function VideoPlayerWidget({ url }: { url: string }) {
-  const video = useAuthorisedVideo(url);
-  if (video === 'loading') {
-    return (
-      <View style={[styles.fill, styles.center]}>
-        <ActivityIndicator color={MessageColors.onViewer} testID="message-video-loading" />
-      </View>
-    );
-  }
-  if (video === 'failed') {
-    return (
-      <View style={[styles.fill, styles.center]}>
-        <MaterialIcons aria-hidden name="videocam-off" size={48} color={MessageColors.mutedIcon} />
-        <Text style={styles.failed}>The video could not be loaded.</Text>
-      </View>
-    );
-  }
-  return <InlineVideoPlayer url={video.uri} headers={video.headers} />;
+  return <AuthorisedVideoPlayer url={url} />;
 }
 
 /** A message's video on a black page, in a 16:9 box, with a close control. */
@@ -137,8 +114,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%', height: '100%' },
   center: { alignItems: 'center', justifyContent: 'center' },
   controls: { position: 'absolute', right: 8, flexDirection: 'row', gap: 8 },
-  control: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   progress: { color: MessageColors.onViewer, marginTop: 8 },
   videoBox: { width: '100%', aspectRatio: 16 / 9 },
-  failed: { color: MessageColors.onViewer, marginTop: 8 },
 });
