@@ -32,6 +32,7 @@ import { CommentScreen } from '../screens/feedshomepage/comment_screen';
 import { DiscussionDetailScreen } from '../screens/discussions/discussion_detail_screen';
 import { PostFormWidget } from '../screens/discussions/discussion_post_form';
 import { DiscussionDetailReplies } from '../screens/discussions/discussion_detail_replies';
+import { GroupsScreen } from '../screens/groups/groups_screen';
 import { MessagesScreen } from '../screens/messages/messages_screen';
 import { BuddyBossThreadScreen } from '../screens/messages/chat_screen';
 import { NewMessageScreen } from '../screens/messages/new_message_screen';
@@ -56,7 +57,7 @@ const ph = placeholderScreen;
 // Shown inside the home pages and dashboard tabs, and on their own routes below.
 export const embeddedScreens: EmbeddedScreens = {
   NotificationsScreen: ph('NotificationsScreen'),
-  GroupsScreen: ph('GroupsScreen'),
+  GroupsScreen,
   MessagesScreen,
   ProfileScreen: ph('ProfileScreen'),
   SettingsScreen,
