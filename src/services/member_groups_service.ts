@@ -2,7 +2,7 @@ import { isJsonMap } from '../models/json_fields';
 import { User } from '../models/user_model';
 import { GroupInvite } from '../models/group_invite_model';
 import { fail, type HttpResponse } from './http';
-import { apiClient, NoTokenError, type ClientRequest } from './service_client';
+import { apiClient, type ClientRequest } from './service_client';
 
 // The member's own groups and invitations on the custom routes (API_URL), with
 // leave, accept, decline and invite. Without a stored token nothing is sent.
@@ -22,16 +22,10 @@ function send(req: Omit<ClientRequest, 'auth'>): Promise<HttpResponse> {
 }
 
 export class MemberGroupsService {
-  /** The member with the joined groups; a 401 (or no stored token) is a refusal. Throws for no answer or an unreadable one. */
+  /** The member with the joined groups; a 401 is a refusal. Throws for no answer or an unreadable one. */
   async fetchUserGroups(): Promise<MemberGroupsAnswer> {
-    let res: HttpResponse;
-    try {
-      res = await send({ method: 'GET', route: '/groups/index', headers: ACCEPT });
-    } catch (e) {
-      // No token stored: the session is gone, as with a 401.
-      if (e instanceof NoTokenError) return { kind: 'refused' };
-      throw e;
-    }
+    // Without a stored token nothing is sent and the load fails as a failed request does.
+    const res = await send({ method: 'GET', route: '/groups/index', headers: ACCEPT });
     if (res.status === 401) return { kind: 'refused' };
     if (res.status !== 200) return { kind: 'failed', status: res.status };
     const body = res.json();
