@@ -11,6 +11,14 @@ import { NetworkChecker } from '../utils/network_checker';
 import { IDLE_TIMEOUT_MS } from './idle_timer';
 import { showDialog } from '../utils/dialogs';
 
+// The groups page these screens embed answers without a server: no groups, no invitations.
+jest.mock('../services/member_groups_service', () => ({
+  MemberGroupsService: class {
+    fetchUserGroups = async () => ({ kind: 'failed', status: 500 });
+    fetchGroupInvites = async () => ({ kind: 'ok', invites: [] });
+  },
+}));
+
 const netInfo = NetInfo as jest.Mocked<typeof NetInfo>;
 
 beforeEach(() => {

@@ -180,7 +180,7 @@ export const namedRoutes: Record<RouteName, RouteArgCheck> = {
       return { itemId: requireText(m, 'itemId'), isDiscussion: flagOr(m, 'isDiscussion', false), isNested: false };
     },
   },
-  '/discussion/comments/replies': { props: (a) => ({ itemId: requireText(requireMap(a), 'itemId'), isNested: false }) },
+  '/discussion/comments/replies': { props: (a) => ({ itemId: requireText(requireMap(a), 'itemId') }) },
   '/group-detail': {
     props: (a) => ({ group: requireSubMap(requireMap(a), 'group'), isJoined: false }),
     generated: true,

@@ -31,6 +31,8 @@ import { HomeFeed } from '../screens/feedshomepage/home_feed';
 import { CommentScreen } from '../screens/feedshomepage/comment_screen';
 import { DiscussionDetailScreen } from '../screens/discussions/discussion_detail_screen';
 import { PostFormWidget } from '../screens/discussions/discussion_post_form';
+import { DiscussionDetailReplies } from '../screens/discussions/discussion_detail_replies';
+import { GroupsScreen } from '../screens/groups/groups_screen';
 import { MessagesScreen } from '../screens/messages/messages_screen';
 import { BuddyBossThreadScreen } from '../screens/messages/chat_screen';
 import { NewMessageScreen } from '../screens/messages/new_message_screen';
@@ -59,7 +61,7 @@ const ph = placeholderScreen;
 // Shown inside the home pages and dashboard tabs, and on their own routes below.
 export const embeddedScreens: EmbeddedScreens = {
   NotificationsScreen: ph('NotificationsScreen'),
-  GroupsScreen: ph('GroupsScreen'),
+  GroupsScreen,
   MessagesScreen,
   ProfileScreen: ph('ProfileScreen'),
   SettingsScreen,
@@ -102,7 +104,7 @@ export const namedScreens: Record<RouteName, Screen> = {
   '/activity/feed/post/create': CreateActivityFeedPostScreen,
   '/activity/feeds/comments': ActivityFeedsCommentsScreen,
   '/activity/feeds/comments/replies': ActivityFeedsCommentsRepliesScreen,
-  '/discussion/comments/replies': ph('DiscussionDetailReplies'),
+  '/discussion/comments/replies': DiscussionDetailReplies,
   '/group-detail': ph('GroupDetailScreen'),
   '/groups/members': ph('GroupMembersScreen'),
   '/groups/photos': GroupPhotos,

@@ -376,7 +376,7 @@ describe('comments and replies', () => {
     expect(lines).toEqual(['Comments response: 200']);
   });
 
-  test.each(LISTS)('%s fails on a refusal, on an empty body and on an answer that is not a list', async (_n, call) => {
+  test.each(LISTS)('%s fails on a refusal, on an empty body and on an answer that is not a list', async (name, call) => {
     const { heard, stop } = listenExpired();
     answer(401, { message: 'expired' });
     expect(await failure(call())).toBe(wrapped('Exception: Failed to load comments: 401'));
@@ -386,9 +386,11 @@ describe('comments and replies', () => {
     expect(await failure(call())).toMatch(/FormatException/);
     answer(200, { comments: [] });
     expect(await failure(call())).toBe(wrapped('TypeError: The comments answer is not a list (object)'));
-    // One element that is not an object fails the whole list, wrapped once.
+    // One element that is not an object fails the whole list, wrapped once; the
+    // topic-reply replies are read object by object and leave it out.
     answer(200, [{ id: 1 }, 7]);
-    expect(await failure(call())).toBe(wrapped('TypeError: The comments answer [1] is not an object (number)'));
+    if (name === 'getGroupDiscussionReplies') expect(await call()).toEqual([{ id: 1 }]);
+    else expect(await failure(call())).toBe(wrapped('TypeError: The comments answer [1] is not an object (number)'));
     await flush();
     stop();
     expect(heard).toEqual([]);

@@ -83,9 +83,13 @@ export class ApiService {
     return this._records(this._list('activities/discussions/' + pathId(commentId) + '/replies'), DiscussionReply.fromJson);
   }
 
-  /** The replies of a topic reply as objects; the discussions screens read them as their own record. */
-  getGroupDiscussionReplies(replyId: number): Promise<JsonMap[]> {
-    return this._records(this._list('group/discussion/posts/' + pathId(replyId) + '/replies'), (map) => map);
+  /**
+   * The replies of a topic reply as objects; the discussions screens read them
+   * as their own record, object by object, so an element that is no object is left out.
+   */
+  async getGroupDiscussionReplies(replyId: number): Promise<JsonMap[]> {
+    const list = await this._list('group/discussion/posts/' + pathId(replyId) + '/replies');
+    return list.filter(isJsonMap);
   }
 
   commentOnPost(itemId: number, content: string): Promise<CommentAnswer> {

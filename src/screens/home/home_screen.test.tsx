@@ -6,6 +6,14 @@ import { until } from '../../../jest/until';
 import { goBack, navigationRef, pushNamed, resetToNamed } from '../../app/navigation';
 import { SharedPrefsService } from '../../services/shared_prefs_service';
 
+// The groups page these screens embed answers without a server: no groups, no invitations.
+jest.mock('../../services/member_groups_service', () => ({
+  MemberGroupsService: class {
+    fetchUserGroups = async () => ({ kind: 'failed', status: 500 });
+    fetchGroupInvites = async () => ({ kind: 'ok', invites: [] });
+  },
+}));
+
 const group = (id: number) => ({ id, name: `Group ${id}`, status: 'public', slug: `g${id}`, description: { rendered: '' } });
 
 let server: Awaited<ReturnType<typeof startServer>>;
@@ -75,7 +83,7 @@ describe('"Clear Filter"', () => {
     directory = [{ status: 200, body: Array.from({ length: count }, (_, i) => group(11 + i)) }];
     await openHome();
     expect(screen.getByTestId('customized-dashboard')).toBeTruthy();
-    expect(screen.getByTestId('placeholder-GroupsScreen')).toBeTruthy();
+    expect(screen.getByTestId('groups-screen')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Clear Filter' }) !== null).toBe(shown);
   });
 
@@ -120,7 +128,7 @@ describe('pages and back', () => {
     await act(async () => goBack());
     expect(stack()).toEqual(['/login', '/home']);
     expect(screen.getByTestId('home-page-3')).toBeTruthy();
-    expect(screen.getByTestId('placeholder-GroupsScreen')).toBeTruthy();
+    expect(screen.getByTestId('groups-screen')).toBeTruthy();
     expect(selectedTab()).toBe('Communities');
   }
 

@@ -4,6 +4,14 @@ import { goBack, resetToNamed, pushNamed } from '../../app/navigation';
 import { SharedPrefsService } from '../../services/shared_prefs_service';
 import type { RouteName } from '../../app/route_list';
 
+// The groups page these screens embed answers without a server: no groups, no invitations.
+jest.mock('../../services/member_groups_service', () => ({
+  MemberGroupsService: class {
+    fetchUserGroups = async () => ({ kind: 'failed', status: 500 });
+    fetchGroupInvites = async () => ({ kind: 'ok', invites: [] });
+  },
+}));
+
 // The edge swipe stands for a gesture Jest cannot make: a press opens the drawer.
 jest.mock('../../components/side_drawer', () => {
   const actual = jest.requireActual('../../components/side_drawer');
