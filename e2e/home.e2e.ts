@@ -32,7 +32,7 @@ describe('home screen', () => {
     const { page, context } = await newPage(browser());
     await signIn(page);
     await onFirstPage(page);
-    await home(page).getByTestId('placeholder-GroupsScreen').waitFor();
+    await home(page).getByTestId('groups-screen').waitFor();
     // The seeded directory holds several groups: no "Clear Filter".
     await page.waitForLoadState('networkidle');
     assert.equal(await page.getByRole('button', { name: 'Clear Filter' }).count(), 0);

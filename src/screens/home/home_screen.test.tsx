@@ -1,5 +1,5 @@
 import { BackHandler } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderApp, stack } from '../../../jest/render_app';
 import { pointAppAt, startServer, type Reply } from '../../../jest/http_server';
 import { until } from '../../../jest/until';
@@ -117,8 +117,11 @@ describe('"Clear Filter"', () => {
 });
 
 describe('pages and back', () => {
+  // The bottom bar's selected item (the groups page has tabs of its own).
   const selectedTab = () =>
-    screen.getAllByRole('tab').find((t) => t.props.accessibilityState?.selected)?.props.accessibilityLabel as string;
+    within(screen.getByTestId('bottom-nav-bar'))
+      .getAllByRole('tab')
+      .find((t) => t.props.accessibilityState?.selected)?.props.accessibilityLabel as string;
 
   /** Home on its groups page: "Communities" opened the communities screen, which was closed again. */
   async function homeOnGroupsPage() {
