@@ -74,6 +74,8 @@ export type DirectRouteArgs = {
   FullScreenImagePage: { imageUrl: string; blurHash: string };
   ForgotPasswordScreen: undefined;
   GroupDetailScreen: { group: ArgMap; isJoined: boolean };
+  /** A group's topics, pushed directly (from a group's page and after a join). */
+  DiscussionsScreen: { slug: string; groupId?: string; group: ArgMap };
   FullscreenVideoPlayer: { playerKey: string };
   BuddyBossThreadScreen: { threadId: number; userId: number; avatar: string; name: string; resultKey?: string };
   CommentScreen: { postId: number; activity: ArgMap };
@@ -109,6 +111,10 @@ const emailArg = (args: unknown) => {
 };
 const feedTab = (args: unknown) => ({ initialTab: wholeOr(args, 'initialTab', 0) });
 const groupIdWhole = (args: unknown) => ({ groupId: requireWhole(requireMap(args), 'groupId') });
+const discussionsArgs = (a: unknown) => {
+  const m = requireMap(a);
+  return { slug: requireText(m, 'slug'), groupId: optionalText(m, 'groupId'), group: requireSubMap(m, 'group') };
+};
 
 export const namedRoutes: Record<RouteName, RouteArgCheck> = {
   '/login': { props: none },
@@ -165,10 +171,7 @@ export const namedRoutes: Record<RouteName, RouteArgCheck> = {
   '/groups/videos': { props: groupIdWhole, generated: true },
   '/groups/documents': { props: groupIdWhole, generated: true },
   '/groups/discussions': {
-    props: (a) => {
-      const m = requireMap(a);
-      return { slug: requireText(m, 'slug'), groupId: optionalText(m, 'groupId'), group: requireSubMap(m, 'group') };
-    },
+    props: discussionsArgs,
     beforeBuild: (a) => debugLog('the settings, ', a),
     generated: true,
   },
@@ -189,6 +192,7 @@ export const directRoutes: Record<DirectRouteName, RouteArgCheck> = {
       return { group: requireSubMap(m, 'group'), isJoined: flagOr(m, 'isJoined', false) };
     },
   },
+  DiscussionsScreen: { props: discussionsArgs },
   FullscreenVideoPlayer: { props: (a) => ({ playerKey: requireText(requireMap(a), 'playerKey') }) },
   BuddyBossThreadScreen: {
     props: (a) => {

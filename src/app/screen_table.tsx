@@ -31,6 +31,9 @@ import { HomeFeed } from '../screens/feedshomepage/home_feed';
 import { CommentScreen } from '../screens/feedshomepage/comment_screen';
 import { DiscussionDetailScreen } from '../screens/discussions/discussion_detail_screen';
 import { PostFormWidget } from '../screens/discussions/discussion_post_form';
+import { DiscussionsScreen } from '../screens/discussions/index';
+import { GroupDetailScreen } from '../screens/groups/group_detail_screen';
+import { CommunitiesScreen } from '../screens/communities/communities_screen';
 import { isRouteName, type DirectRouteName, type RouteName, type StackName } from './route_list';
 
 // Screens take the props their route's argument check builds.
@@ -56,7 +59,7 @@ export const namedScreens: Record<RouteName, Screen> = {
   '/approve_members': ApproveMembersScreen,
   '/home': HomeScreen,
   '/search': ph('SearchPage'),
-  '/communities': ph('CommunitiesScreen'),
+  '/communities': CommunitiesScreen,
   '/profile': embedded.ProfileScreen,
   '/messages': embedded.MessagesScreen,
   '/groups': embedded.GroupsScreen,
@@ -86,19 +89,20 @@ export const namedScreens: Record<RouteName, Screen> = {
   '/activity/feeds/comments': ActivityFeedsCommentsScreen,
   '/activity/feeds/comments/replies': ActivityFeedsCommentsRepliesScreen,
   '/discussion/comments/replies': ph('DiscussionDetailReplies'),
-  '/group-detail': ph('GroupDetailScreen'),
+  '/group-detail': GroupDetailScreen,
   '/groups/members': ph('GroupMembersScreen'),
   '/groups/photos': ph('GroupPhotos'),
   '/groups/videos': ph('GroupVideos'),
   '/groups/documents': ph('GroupDocuments'),
-  '/groups/discussions': ph('DiscussionsScreen'),
+  '/groups/discussions': DiscussionsScreen,
 };
 
 export const directScreens: Record<DirectRouteName, Screen> = {
   '/': AnimatedSplashScreen,
   FullScreenImagePage: FullScreenImagePage,
   ForgotPasswordScreen: ForgotPasswordScreen,
-  GroupDetailScreen: ph('GroupDetailScreen'),
+  GroupDetailScreen,
+  DiscussionsScreen,
   FullscreenVideoPlayer: FullscreenVideoPlayerPage,
   BuddyBossThreadScreen: ph('BuddyBossThreadScreen'),
   CommentScreen,
