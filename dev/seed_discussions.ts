@@ -4,6 +4,13 @@ import { addSeeder, state, type DevState } from './state';
 
 // Seeded forums of the groups: topics and their replies. Replies 7001-7003 of
 // topic 6001 are the forum replies whose nested replies the activity area keeps.
+// Group 11: Wanjiru's own topic (an "author", she may post) with a linked
+// mention, and one without replies. Group 12: a topic with three replies, and
+// one without a reply count whose body holds a mention, a picture and an
+// escaped tag, with every kind of attachment (an "audio" one among them).
+
+/** A topic's file; the site also lists kinds the app does not show ("audio"). */
+export type ForumAttachment = Omit<DevAttachment, 'type'> & { type: DevAttachment['type'] | 'audio' };
 
 export type DevTopic = {
   id: number;
@@ -13,7 +20,9 @@ export type DevTopic = {
   /** HTML. */
   content: string;
   date: Date;
-  attachments: DevAttachment[];
+  attachments: ForumAttachment[];
+  /** False: the topic's answer has no "reply_count". */
+  replyCountListed?: boolean;
 };
 
 export type DevForumReply = {
@@ -32,6 +41,10 @@ export type DiscussionsData = { topics: DevTopic[]; replies: DevForumReply[]; ne
 const AREA = 'discussions';
 
 const media = (name: string) => `${baseUrl()}/media/activity/${name}`;
+
+/** A mention as the site stores it once linked to the member's page. */
+const linkedMention = (login: string) =>
+  `<span class="atwho-inserted"><a class='bp-suggestions-mention' href='${baseUrl()}/wp/members/${login}/' rel='nofollow'>@${login}</a></span>`;
 const minutesAgo = (now: Date, m: number) => new Date(now.getTime() - m * 60_000);
 
 function seed(now: Date): DiscussionsData {
@@ -50,7 +63,7 @@ function seed(now: Date): DiscussionsData {
       groupId: 11,
       authorId: 3,
       title: 'Which remote monitoring tools have worked for you?',
-      content: '<p>We are choosing a <strong>remote monitoring</strong> platform for a pilot next spring. What has worked in your clinics?</p>',
+      content: `<p>We are choosing a <strong>remote monitoring</strong> platform for a pilot next spring. What has worked in your clinics? ${linkedMention('amara')}, you ran one.</p>`,
       date: minutesAgo(now, 60 * 26),
       attachments: [image(1)],
     },
@@ -71,6 +84,24 @@ function seed(now: Date): DiscussionsData {
       content: '<p>Our notes from three months on the coast, with the survey data.</p>',
       date: minutesAgo(now, 60 * 30),
       attachments: [{ id: attachmentId++, type: 'document', title: 'report.pdf', url: media('report.pdf') }],
+    },
+    {
+      id: 6004,
+      groupId: 12,
+      authorId: 1,
+      title: 'Tide gauge readings for the spring survey',
+      content:
+        `<p>${linkedMention('jonas')} the gauge is back online.</p>` +
+        `<p><img src="${media('photo-2.jpg')}" alt="The gauge"></p>` +
+        '<p>Readings are &lt;b&gt;higher&lt;/b&gt; than last year; the clip and the log are attached.</p>',
+      date: minutesAgo(now, 60 * 2),
+      attachments: [
+        image(4),
+        { id: attachmentId++, type: 'video', title: 'clip.mp4', url: media('clip.mp4') },
+        { id: attachmentId++, type: 'document', title: 'report.pdf', url: media('report.pdf') },
+        { id: attachmentId++, type: 'audio', title: 'briefing.mp3', url: media('briefing.mp3') },
+      ],
+      replyCountListed: false,
     },
   ];
   const replies: DevForumReply[] = [
@@ -117,6 +148,24 @@ function seed(now: Date): DiscussionsData {
       authorId: 1,
       content: '<p>Could you share the raw survey sheets as well?</p>',
       date: minutesAgo(now, 60 * 28),
+      attachments: [],
+    },
+    {
+      id: 7006,
+      topicId: 6003,
+      parentId: null,
+      authorId: 2,
+      content: '<p>Uploaded them to the group documents.</p>',
+      date: minutesAgo(now, 60 * 27),
+      attachments: [],
+    },
+    {
+      id: 7007,
+      topicId: 6003,
+      parentId: null,
+      authorId: 1,
+      content: '<p>Thanks, got them.</p>',
+      date: minutesAgo(now, 60 * 25),
       attachments: [],
     },
   ];

@@ -3,7 +3,8 @@ import { addSeeder, state } from './state';
 
 // Seeded groups of the community site, with who belongs to them and who asked
 // to join. Group 11 is administered by member 1, who also waits on group 14;
-// members 4 and 5 wait on group 11.
+// members 4 and 5 wait on group 11. Group 11 has a cover picture; group 12's
+// description carries a link, a picture and a script (which the app must drop).
 export type DevGroup = {
   id: number;
   name: string;
@@ -45,7 +46,7 @@ function seedGroups(): DevGroup[] {
       dateCreated: '2024-03-04T09:15:00',
       lastActivity: '2026-01-12T16:40:00',
       avatar: media('avatar/group-11.png'),
-      cover: '',
+      cover: media('activity/photo-4.jpg'),
       forumId: 211,
     },
     {
@@ -53,7 +54,10 @@ function seedGroups(): DevGroup[] {
       name: 'Climate Action Network',
       slug: 'climate-action-network',
       status: 'public',
-      description: '<p>Practitioners working on adaptation and mitigation projects.</p>',
+      description:
+        '<p>Practitioners working on <a href="https://example.org/climate-adaptation">adaptation</a> and mitigation projects.</p>' +
+        `<p><img src="${media('activity/diagram.png')}" alt="Project map"></p>` +
+        '<script src="https://example.org/tracker.js"></script>',
       creatorId: 2,
       dateCreated: '2024-05-20T11:00:00',
       lastActivity: '2026-01-10T08:05:00',

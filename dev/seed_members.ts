@@ -2,11 +2,13 @@ import { settings, baseUrl } from './settings';
 import { addSeeder, type Member } from './state';
 
 // Seeded members. Each has fixed tokens (`dev-access-<id>`, `dev-bb-<id>`) so
-// tests can start with a stored session without signing in.
+// tests can start with a stored session without signing in. Samuel (5)
+// belongs to no group: he is free to join any of them.
 export const SEED_MEMBERS: Array<Omit<Member, 'password' | 'photoUrl'>> = [
   { id: 1, name: 'Amara Okafor', login: 'amara', email: 'amara@tavrin.test', role: 'bbp_participant', siteAdmin: false, groupAdminIds: [11] },
   { id: 2, name: 'Jonas Weber', login: 'jonas', email: 'jonas@tavrin.test', role: 'bbp_keymaster', siteAdmin: true, groupAdminIds: [] },
-  { id: 3, name: 'Wanjiru Kamau', login: 'wanjiru', email: 'wanjiru@tavrin.test', role: 'bbp_participant', siteAdmin: false, groupAdminIds: [] },
+  // May start topics in her groups' forums ("author").
+  { id: 3, name: 'Wanjiru Kamau', login: 'wanjiru', email: 'wanjiru@tavrin.test', role: 'author', siteAdmin: false, groupAdminIds: [] },
   { id: 4, name: 'Léa Martin', login: 'lea', email: 'lea@tavrin.test', role: 'bbp_participant', siteAdmin: false, groupAdminIds: [] },
   { id: 5, name: 'Samuel Mensah', login: 'samuel', email: 'samuel@tavrin.test', role: 'bbp_participant', siteAdmin: false, groupAdminIds: [] },
 ];

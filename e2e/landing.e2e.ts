@@ -31,9 +31,9 @@ describe('landing page', () => {
     const { page, context } = await newPage(browser());
     await openApp(page);
     await page.getByTestId('community-card-13').getByRole('button', { name: 'Read More' }).click();
-    await page.getByText('This is a private group. Your request has been sent to the admin for approval.').waitFor();
+    await page.getByText('This is a private group. Tap Join to ask the admin for access.').waitFor();
     await page.getByTestId('community-card-12').getByRole('button', { name: 'Read More' }).click();
-    await page.getByTestId('placeholder-GroupDetailScreen').waitFor();
+    await page.getByTestId('group-detail-screen').getByText('Climate Action Network', { exact: true }).first().waitFor();
     await context.close();
   });
 

@@ -46,7 +46,7 @@ function topicJson(t: DevTopic) {
     post_title: t.title,
     post_content: t.content,
     guid: `${baseUrl()}/wp/forums/topic/${t.id}/`,
-    reply_count: String(all.length),
+    ...(t.replyCountListed === false ? {} : { reply_count: String(all.length) }),
     last_reply_date: last ? serverDate(last) : null,
     ...authorFields(t.authorId),
     attachments: t.attachments,

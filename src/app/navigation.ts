@@ -130,6 +130,12 @@ export function closeScreen(routeKey: string): void {
   navigationRef.dispatch({ ...CommonActions.goBack(), source: routeKey, target: state.key });
 }
 
+/** Whether the screen with the given route key is still on the navigator (shown or covered). */
+export function isRouteOpen(routeKey: string): boolean {
+  if (!navigationRef.isReady()) return false;
+  return navigationRef.getRootState()?.routes.some((route) => route.key === routeKey) ?? false;
+}
+
 /** Names on the navigator, bottom first (for tests and diagnostics). */
 export function stackNames(): string[] {
   if (!navigationRef.isReady()) return [];

@@ -75,6 +75,8 @@ export type DirectRouteArgs = {
   FullScreenImagePage: { imageUrl: string; blurHash: string };
   ForgotPasswordScreen: undefined;
   GroupDetailScreen: { group: ArgMap; isJoined: boolean };
+  /** A group's topics, pushed directly (from a group's page and after a join). */
+  DiscussionsScreen: { slug: string; groupId?: string; group: ArgMap };
   FullscreenVideoPlayer: { playerKey: string };
   BuddyBossThreadScreen: { threadId: number; userId: number; avatar: string; name: string; resultKey?: string };
   CommentScreen: { postId: number; activity: ArgMap };
@@ -134,6 +136,10 @@ const libraryMedia = (args: unknown) => {
   const m = requireMap(args);
   return { url: requireText(m, 'url'), login: requireText(m, 'login'), groupName: requireText(m, 'groupName'), downloadUrl: requireText(m, 'downloadUrl') };
 };
+const discussionsArgs = (a: unknown) => {
+  const m = requireMap(a);
+  return { slug: requireText(m, 'slug'), groupId: optionalText(m, 'groupId'), group: requireSubMap(m, 'group') };
+};
 
 export const namedRoutes: Record<RouteName, RouteArgCheck> = {
   '/login': { props: none },
@@ -190,10 +196,7 @@ export const namedRoutes: Record<RouteName, RouteArgCheck> = {
   '/groups/videos': { props: groupIdWhole, generated: true },
   '/groups/documents': { props: groupIdWhole, generated: true },
   '/groups/discussions': {
-    props: (a) => {
-      const m = requireMap(a);
-      return { slug: requireText(m, 'slug'), groupId: optionalText(m, 'groupId'), group: requireSubMap(m, 'group') };
-    },
+    props: discussionsArgs,
     beforeBuild: (a) => debugLog('the settings, ', discussionArgsForLog(a)),
     generated: true,
   },
@@ -214,6 +217,7 @@ export const directRoutes: Record<DirectRouteName, RouteArgCheck> = {
       return { group: requireSubMap(m, 'group'), isJoined: flagOr(m, 'isJoined', false) };
     },
   },
+  DiscussionsScreen: { props: discussionsArgs },
   FullscreenVideoPlayer: { props: (a) => ({ playerKey: requireText(requireMap(a), 'playerKey') }) },
   BuddyBossThreadScreen: {
     props: (a) => {

@@ -50,6 +50,9 @@ import { GroupPhotos } from '../screens/groups/group_photos';
 import { GroupVideos } from '../screens/groups/group_videos';
 import { GroupDocuments } from '../screens/groups/group_documents';
 import { FullScreenPhoto, FullScreenVideo } from '../screens/groups/full_screen_media';
+import { DiscussionsScreen } from '../screens/discussions/index';
+import { GroupDetailScreen } from '../screens/groups/group_detail_screen';
+import { CommunitiesScreen } from '../screens/communities/communities_screen';
 import { isRouteName, type DirectRouteName, type RouteName, type StackName } from './route_list';
 
 // Screens take the props their route's argument check builds.
@@ -75,7 +78,7 @@ export const namedScreens: Record<RouteName, Screen> = {
   '/approve_members': ApproveMembersScreen,
   '/home': HomeScreen,
   '/search': SearchPage,
-  '/communities': ph('CommunitiesScreen'),
+  '/communities': CommunitiesScreen,
   '/profile': embedded.ProfileScreen,
   '/messages': embedded.MessagesScreen,
   '/groups': embedded.GroupsScreen,
@@ -105,19 +108,20 @@ export const namedScreens: Record<RouteName, Screen> = {
   '/activity/feeds/comments': ActivityFeedsCommentsScreen,
   '/activity/feeds/comments/replies': ActivityFeedsCommentsRepliesScreen,
   '/discussion/comments/replies': DiscussionDetailReplies,
-  '/group-detail': ph('GroupDetailScreen'),
+  '/group-detail': GroupDetailScreen,
   '/groups/members': ph('GroupMembersScreen'),
   '/groups/photos': GroupPhotos,
   '/groups/videos': GroupVideos,
   '/groups/documents': GroupDocuments,
-  '/groups/discussions': ph('DiscussionsScreen'),
+  '/groups/discussions': DiscussionsScreen,
 };
 
 export const directScreens: Record<DirectRouteName, Screen> = {
   '/': AnimatedSplashScreen,
   FullScreenImagePage: FullScreenImagePage,
   ForgotPasswordScreen: ForgotPasswordScreen,
-  GroupDetailScreen: ph('GroupDetailScreen'),
+  GroupDetailScreen,
+  DiscussionsScreen,
   FullscreenVideoPlayer: FullscreenVideoPlayerPage,
   BuddyBossThreadScreen,
   NewMessageScreen,

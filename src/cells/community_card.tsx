@@ -1,12 +1,16 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useContext, useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 import { Image } from 'expo-image';
-import { pushNamed, pushScreen } from '../app/navigation';
-import type { CommunityService, GroupMap } from '../services/community_service';
+import { NavigationRouteContext } from '@react-navigation/native';
+import { isRouteOpen, pushNamed, pushScreen } from '../app/navigation';
+import { groupIdOf, groupIdText, groupStatusOf, groupSubValue, groupText, type GroupMap } from '../models/group_map';
+import type { CommunityService } from '../services/community_service';
 import { SharedPrefsService } from '../services/shared_prefs_service';
-import { showNotice } from '../utils/notices';
-import { toStrictInt } from '../utils/strict_parse';
+import { errorText } from '../utils/app_exception';
+import { webAddress } from '../utils/launch_url';
+import { debugLog } from '../utils/log';
+import { dismissNotice, hideCurrentNotice, showNotice } from '../utils/notices';
 import { removeHtmlTags } from '../utils/text_helpers';
 import { colors } from '../theme/tavrin_theme';
 
@@ -16,34 +20,25 @@ const DESCRIPTION_LIMIT = 100;
 export const PENDING_NOTICE = 'Your request to join this group is pending.';
 export const PRIVATE_NOTICE = 'This is a private group. Your request has been sent to the admin for approval.';
 export const HIDDEN_NOTICE = 'This is a hidden group. You cannot access it unless invited by an admin.';
+/** "Read More" on a private group not joined: it sends nothing, so it asks for the join. */
+export const PRIVATE_READ_MORE_NOTICE = 'This is a private group. Tap Join to ask the admin for access.';
 
-// Readers of the few group-map values the card shows; a missing or mistyped
-// value gives the card's default.
-function text(v: unknown): string | undefined {
-  return typeof v === 'string' ? v : undefined;
-}
-function sub(v: unknown, key: string): unknown {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as GroupMap)[key] : undefined;
-}
-
-/** The group's id as a whole number, or undefined when it is none. */
-export function groupIdOf(group: GroupMap): number | undefined {
-  return toStrictInt(group.id);
-}
-
-/** The group's status in small letters, "public" when absent. */
-export function groupStatusOf(group: GroupMap): string {
-  return (text(group.status) ?? 'public').toLowerCase();
-}
+const JOINING_NOTICE_MS = 30_000;
 
 /** The description without tags, trimmed, cut to 100 characters. */
 export function shortDescription(group: GroupMap): string {
-  const plain = removeHtmlTags(text(sub(group.description, 'rendered')) ?? '');
+  const rendered = groupSubValue(group, 'description', 'rendered');
+  const plain = removeHtmlTags(typeof rendered === 'string' ? rendered : '');
   return plain.length > DESCRIPTION_LIMIT ? plain.slice(0, DESCRIPTION_LIMIT) + '...' : plain;
 }
 
-function orangeNotice(message: string) {
-  showNotice({ message, backgroundColor: colors.warning, durationMs: 4000 });
+/** A refused join's text without the "Exception: " and "Error joining community: " prefixes. */
+export function joinFailureText(e: unknown): string {
+  return errorText(e).split('Exception: ').join('').split('Error joining community: ').join('');
+}
+
+function orangeNotice(message: string, maxLines?: number) {
+  showNotice({ message, backgroundColor: colors.warning, durationMs: 4000, maxLines });
 }
 
 export type CommunityCardProps = {
@@ -58,7 +53,7 @@ export type CommunityCardProps = {
 };
 
 /** The card of one group in a community list. */
-export function CommunityCard({ group, joinedIds, pendingIds }: CommunityCardProps) {
+export function CommunityCard({ group, service, joinedIds, pendingIds }: CommunityCardProps) {
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -66,12 +61,16 @@ export function CommunityCard({ group, joinedIds, pendingIds }: CommunityCardPro
       mounted.current = false;
     };
   }, []);
+  // A join's result belongs to the list's screen: a card scrolled out of the
+  // list (and unmounted) still reports it while that screen is open.
+  const screenKey = useContext(NavigationRouteContext)?.key;
+  const stillShown = () => (screenKey !== undefined ? isRouteOpen(screenKey) : mounted.current);
 
   const id = groupIdOf(group);
   const isJoined = id !== undefined && joinedIds.includes(id);
   const isPending = id !== undefined && pendingIds.includes(id);
-  const name = text(group.name) ?? 'Community';
-  const avatar = text(sub(group.avatar_urls, 'full'));
+  const name = groupText(group, 'name') ?? 'Community';
+  const avatar = webAddress(groupSubValue(group, 'avatar_urls', 'full'));
   const description = shortDescription(group);
 
   const readMore = () => {
@@ -81,7 +80,7 @@ export function CommunityCard({ group, joinedIds, pendingIds }: CommunityCardPro
       return;
     }
     if ((status === 'private' || status === 'hidden') && !isJoined) {
-      orangeNotice(status === 'hidden' ? HIDDEN_NOTICE : PRIVATE_NOTICE);
+      orangeNotice(status === 'hidden' ? HIDDEN_NOTICE : PRIVATE_READ_MORE_NOTICE);
       return;
     }
     pushScreen('GroupDetailScreen', { group, isJoined });
@@ -89,16 +88,61 @@ export function CommunityCard({ group, joinedIds, pendingIds }: CommunityCardPro
 
   const handleJoin = async () => {
     const signedIn = await SharedPrefsService.isLoggedIn();
-    if (!mounted.current) return;
+    if (!stillShown()) return;
     if (!signedIn) {
       pushNamed('/login');
       return;
     }
+    const status = groupStatusOf(group);
     if (id !== undefined && pendingIds.includes(id)) {
       orangeNotice(PENDING_NOTICE);
       return;
     }
-    // A signed-in member's join request comes with the group client's join call.
+    if (status === 'private' || status === 'hidden') {
+      await askToJoin(status);
+      return;
+    }
+    // The ring's notice goes once the answer is in, whether or not the screen is still open.
+    const joining = showNotice({
+      message: 'Joining ' + (groupText(group, 'name') ?? 'group') + '...',
+      busy: true,
+      maxLines: 1,
+      durationMs: JOINING_NOTICE_MS,
+    });
+    try {
+      await service.joinCommunity(groupIdText(group));
+      dismissNotice(joining);
+      if (!stillShown()) return;
+      showNotice({
+        message: 'Successfully joined ' + (groupText(group, 'name') ?? 'the group') + '!',
+        backgroundColor: colors.accent,
+        durationMs: 4000,
+      });
+      pushScreen('DiscussionsScreen', { slug: groupText(group, 'slug') ?? '', groupId: groupIdText(group), group });
+    } catch (e) {
+      dismissNotice(joining);
+      joinFailed(e, false);
+    }
+  };
+
+  // A private or hidden group: the join call asks the admin; the card shows "Pending" from the list's next redraw.
+  const askToJoin = async (status: string) => {
+    try {
+      await service.joinCommunity(groupIdText(group));
+      if (!stillShown()) return;
+      hideCurrentNotice();
+      orangeNotice(status === 'hidden' ? HIDDEN_NOTICE : PRIVATE_NOTICE);
+      if (id !== undefined && !pendingIds.includes(id)) pendingIds.push(id);
+    } catch (e) {
+      joinFailed(e, true);
+    }
+  };
+
+  const joinFailed = (e: unknown, hideCurrent: boolean) => {
+    debugLog('Error joining community: ' + errorText(e));
+    if (!stillShown()) return;
+    if (hideCurrent) hideCurrentNotice();
+    orangeNotice(joinFailureText(e), 2);
   };
 
   return (

@@ -112,11 +112,13 @@ type RowProps = {
   iconColor?: string;
   label: string;
   hoverColor?: string;
+  /** The row of the page on show: its label is bold. */
+  selected?: boolean;
   onPress: (e: GestureResponderEvent) => void;
 };
 
 /** A list row with a leading icon and a black label, in a hover card, entering from the right. */
-export function DrawerRow({ progress, stagger, icon, iconColor = colors.accent, label, hoverColor = colors.hover, onPress }: RowProps) {
+export function DrawerRow({ progress, stagger, icon, iconColor = colors.accent, label, hoverColor = colors.hover, selected = false, onPress }: RowProps) {
   const drawerWidth = useDrawerWidth();
   const [rowWidth, setRowWidth] = useState(drawerWidth - 2 * LIST_SIDE);
   return (
@@ -126,9 +128,9 @@ export function DrawerRow({ progress, stagger, icon, iconColor = colors.accent, 
       testID={`drawer-row-${label}`}
     >
       <HoverCard baseColor={colors.surface} hoverColor={hoverColor}>
-        <Pressable accessibilityRole="button" onPress={onPress} style={styles.row}>
+        <Pressable accessibilityRole="button" accessibilityState={selected ? { selected } : undefined} onPress={onPress} style={styles.row}>
           <MaterialIcons name={icon} size={24} color={iconColor} />
-          <Text style={styles.label}>{label}</Text>
+          <Text style={[styles.label, selected && styles.selectedLabel]}>{label}</Text>
         </Pressable>
       </HoverCard>
     </Animated.View>
@@ -162,4 +164,5 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16, borderRadius: 15 },
   label: { marginLeft: 16, fontSize: 16, color: colors.black },
+  selectedLabel: { fontWeight: 'bold' },
 });

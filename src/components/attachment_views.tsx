@@ -3,13 +3,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons, MaterialIcons } from './icons';
 import { pushScreen } from '../app/navigation';
 import { DeferredVideoPlayer } from '../screens/discussions/inline_video_player';
-import { launchUrl } from '../utils/launch_url';
+import { launchUrl, webAddress } from '../utils/launch_url';
 import { CardImage } from './card_image';
 import { colors } from '../theme/tavrin_theme';
 
 // The attachments of a post, a topic or a reply: images (a tap shows them full
 // screen), documents (a tap opens them with the platform) and videos played in
-// place. Other types take no space.
+// place. Other types take no space. Pictures and videos load only from http(s)
+// addresses, and never with a token.
 
 export const IMAGE_BLUR_HASH = 'LEHV6nWB2yk8pyo0adR*.7kCMdnj';
 
@@ -56,12 +57,14 @@ function attachmentView(a: AttachmentLike, look: AttachmentLook): React.ReactNod
       return <ImageAttachment attachment={a} look={look} />;
     case 'document':
       return <DocumentAttachment attachment={a} />;
-    case 'video':
-      return a.url ? (
+    case 'video': {
+      const url = webAddress(a.url);
+      return url ? (
         <View style={styles.video}>
-          <DeferredVideoPlayer url={a.url} />
+          <DeferredVideoPlayer url={url} />
         </View>
       ) : null;
+    }
     default:
       return null;
   }
@@ -73,10 +76,12 @@ function openFullScreen(a: AttachmentLike) {
 
 function ImageAttachment({ attachment: a, look }: { attachment: AttachmentLike; look: AttachmentLook }) {
   const mode = look.images;
-  const address = mode === 'cached' ? (a.thumb ?? a.full ?? '') : a.full;
+  const given = mode === 'cached' ? (a.thumb ?? a.full ?? '') : a.full;
+  // Any other kind of address shows as a picture that cannot be loaded.
+  const address = given === undefined ? undefined : (webAddress(given) ?? '');
   // Tied to the address: a recycled view showing another image starts afresh.
   const [failedAddress, setFailedAddress] = useState<string | undefined | null>(null);
-  const failed = failedAddress === address;
+  const failed = failedAddress === address || (mode === 'cached' && address === '');
   const setFailed = () => setFailedAddress(address);
   const brokenIcon = (
     <View style={styles.imageFallback} testID="broken-image">

@@ -21,7 +21,8 @@
 // - pickInto: 'focusedField' (a pick changes the text only while the field has
 //   the focus) | 'ownField' (a pick always goes into this field).
 // - convertOnSend: true (textToSend turns each "@login" into the site's mention
-//   markup) | false (the text is sent as typed).
+//   markup) | 'outsideMarkup' (the text is HTML: only "@login" in text outside
+//   tags and existing links is turned) | false (the text is sent as typed).
 // - onNewRows: what an open overlay does when a newer answer arrives: 'keep'
 //   (it keeps the rows it was opened with) | 'replace' (it shows the new rows).
 // - listHeight: the rows' list is at most this share of the screen's height (0.3).
@@ -53,14 +54,14 @@ import { Portal, TextInput, type TextInputProps } from 'react-native-paper';
 import { MaterialIcons } from './icons';
 import { MentionUser } from '../models/mention_user';
 import { UsersApiService } from '../services/users_api_service';
-import { cursorAfterEdit, insertMention, mentionQueryAt, processMentions } from '../utils/mentions';
+import { cursorAfterEdit, insertMention, mentionQueryAt, processMentions, processMentionsOutsideMarkup } from '../utils/mentions';
 import { colors } from '../theme/tavrin_theme';
 
 export type MentionComposerOptions = {
   placement?: 'screen' | 'anchored';
   closeOnBlur?: 'no' | 'keepSuggestions' | 'clearSuggestions';
   pickInto?: 'focusedField' | 'ownField';
-  convertOnSend?: boolean;
+  convertOnSend?: boolean | 'outsideMarkup';
   onNewRows?: 'keep' | 'replace';
   /** The largest share of the screen's height the rows take (default 0.3). */
   listHeight?: number;
@@ -105,7 +106,7 @@ export type MentionComposer = {
   pick: (member: MentionUser) => void;
   /** The text as it goes out: converted to mention markup when the composer converts. */
   textToSend: (text: string) => string;
-  /** Every "@login" as mention markup, with the ids of the members known to the composer. */
+  /** Every "@login" as mention markup (outside markup only, for 'outsideMarkup'), with the ids of the members known to the composer. */
   processMentions: (text: string) => string;
   /** The overlay reports presses on itself, so a blur caused by them does not close it. */
   overlayPressStarted: () => void;
@@ -319,8 +320,11 @@ export function useMentionComposer(options: MentionComposerOptions = {}): Mentio
   );
 
   const convert = useCallback(
-    (value: string) => processMentions(value, [...suggestionsRef.current, ...picked.current.values()]),
-    [],
+    (value: string) => {
+      const known = [...suggestionsRef.current, ...picked.current.values()];
+      return convertOnSend === 'outsideMarkup' ? processMentionsOutsideMarkup(value, known) : processMentions(value, known);
+    },
+    [convertOnSend],
   );
 
   const textToSend = useCallback((value: string) => (convertOnSend ? convert(value) : value), [convert, convertOnSend]);

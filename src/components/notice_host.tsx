@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons } from './icons';
 import { dismissNotice, subscribeNotices, type QueuedNotice } from '../utils/notices';
 import { colors } from '../theme/tavrin_theme';
@@ -26,6 +26,7 @@ export function NoticeHost() {
         accessibilityRole="alert"
         style={[styles.notice, { backgroundColor: current.backgroundColor ?? colors.snackBar }]}
       >
+        {current.busy ? <ActivityIndicator size="small" color={color} style={styles.icon} testID="notice-busy" /> : null}
         {current.icon ? (
           <MaterialCommunityIcons
             name={current.icon as React.ComponentProps<typeof MaterialCommunityIcons>['name']}
@@ -34,7 +35,9 @@ export function NoticeHost() {
             style={styles.icon}
           />
         ) : null}
-        <Text style={[styles.text, { color }]}>{current.message}</Text>
+        <Text style={[styles.text, { color }]} numberOfLines={current.maxLines} ellipsizeMode="tail">
+          {current.message}
+        </Text>
         {current.action ? (
           <Pressable
             accessibilityRole="button"

@@ -25,3 +25,10 @@ export function launchUrl(address: string | undefined | null): boolean {
   Linking.openURL(address.trim()).catch((e: unknown) => debugLog('Could not open link: ' + errorText(e)));
   return true;
 }
+
+/** An address media may be loaded from (pictures, videos): http or https only, trimmed; else undefined. */
+export function webAddress(address: unknown): string | undefined {
+  if (typeof address !== 'string') return undefined;
+  const t = address.trim();
+  return /^https?:\/\/[^\s]/i.test(t) ? t : undefined;
+}

@@ -1,5 +1,5 @@
 import { MentionUser } from '../models/mention_user';
-import { cursorAfterEdit, insertMention, mentionQueryAt, processMentions } from './mentions';
+import { cursorAfterEdit, insertMention, mentionQueryAt, processMentions, processMentionsOutsideMarkup } from './mentions';
 
 const jane = new MentionUser(42, 'Jane Doe', 'jane', '');
 const html = (id: number, login: string) =>
@@ -74,5 +74,21 @@ describe('cursorAfterEdit', () => {
     ['pasting a word', 'Hi !', 'Hi @jane!', 8],
   ])('%s', (_label, before, after, expected) => {
     expect(cursorAfterEdit(before, after)).toBe(expected);
+  });
+});
+
+describe('processMentionsOutsideMarkup (an edited topic: HTML)', () => {
+  const linked = `<p><span class="atwho-inserted"><a class='bp-suggestions-mention' href='https://site.test/members/jane/' rel='nofollow'>@jane</a></span> hi</p>`;
+  test.each<[string, string, string]>([
+    ['a linked mention goes back unchanged', linked, linked],
+    ['a new mention in text is converted', '<p>Ask @jane</p>', `<p>Ask ${html(42, 'jane')}</p>`],
+    ['both in one body', `${linked}<p>and @kim</p>`, `${linked}<p>and ${html(0, 'kim')}</p>`],
+    ['an "@" inside an attribute stays', '<a href="mailto:me@site.test">mail</a>', '<a href="mailto:me@site.test">mail</a>'],
+    ['the words of any link stay', '<p><A HREF="https://x.test">@jane</A> @jane</p>', `<p><A HREF="https://x.test">@jane</A> ${html(42, 'jane')}</p>`],
+    ['an abbr is no link', '<abbr>@jane</abbr>', `<abbr>${html(42, 'jane')}</abbr>`],
+    ['an escaped tag is text', '&lt;b&gt;@jane', `&lt;b&gt;${html(42, 'jane')}`],
+    ['plain text as processMentions', 'Hi @jane and @kim', processMentions('Hi @jane and @kim', [jane])],
+  ])('%s', (_label, text, expected) => {
+    expect(processMentionsOutsideMarkup(text, [jane])).toBe(expected);
   });
 });

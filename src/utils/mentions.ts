@@ -47,6 +47,29 @@ export function processMentions(text: string, known: readonly MentionUser[]): st
 }
 
 /**
+ * The markup step over text that is already HTML (an edited topic): only
+ * "@login" in text outside tags and outside existing links becomes mention
+ * markup, so a mention the site already linked, an address in an attribute or
+ * a link's own words stay exactly as they were.
+ */
+export function processMentionsOutsideMarkup(html: string, known: readonly MentionUser[]): string {
+  let out = '';
+  let linkDepth = 0;
+  let last = 0;
+  const tag = /<[^>]*>/g;
+  for (let m = tag.exec(html); m !== null; m = tag.exec(html)) {
+    const text = html.slice(last, m.index);
+    out += linkDepth === 0 ? processMentions(text, known) : text;
+    out += m[0];
+    if (/^<a[\s>]/i.test(m[0])) linkDepth++;
+    else if (/^<\/a\s*>/i.test(m[0])) linkDepth = Math.max(0, linkDepth - 1);
+    last = m.index + m[0].length;
+  }
+  const rest = html.slice(last);
+  return out + (linkDepth === 0 ? processMentions(rest, known) : rest);
+}
+
+/**
  * Where the cursor most likely stands after a change from `before` to `after`
  * that the platform reported without a selection: right after the changed run.
  */

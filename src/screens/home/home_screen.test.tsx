@@ -131,7 +131,7 @@ describe('pages and back', () => {
     await act(async () => goBack());
     expect(stack()).toEqual(['/login', '/home']);
     expect(screen.getByTestId('home-page-3')).toBeTruthy();
-    expect(screen.getByTestId('groups-screen')).toBeTruthy();
+    await until(() => expect(screen.getByTestId('groups-screen')).toBeTruthy());
     expect(selectedTab()).toBe('Communities');
   }
 

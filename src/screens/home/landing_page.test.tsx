@@ -5,7 +5,7 @@ import { until } from '../../../jest/until';
 import { navigationRef, resetToNamed } from '../../app/navigation';
 import { SaveAccessTokenService } from '../../services/shared_prefs_service';
 import { setLogSink } from '../../utils/log';
-import { HIDDEN_NOTICE, PENDING_NOTICE, PRIVATE_NOTICE } from '../../cells/community_card';
+import { HIDDEN_NOTICE, PENDING_NOTICE, PRIVATE_READ_MORE_NOTICE } from '../../cells/community_card';
 
 const GROUPS = [
   { id: 11, name: 'Digital Health', status: 'public', slug: 'digital-health', description: { rendered: '<p>Tools and pilots</p>' }, avatar_urls: { full: '' } },
@@ -134,7 +134,7 @@ describe('the cards lead on', () => {
   });
 
   test.each([
-    [13, PRIVATE_NOTICE],
+    [13, PRIVATE_READ_MORE_NOTICE],
     [15, HIDDEN_NOTICE],
   ])('"Read More" on group %s shows an orange notice and opens nothing', async (id, text) => {
     await openLanding();

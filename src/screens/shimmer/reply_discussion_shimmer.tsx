@@ -7,8 +7,8 @@ import { colors } from '../../theme/tavrin_theme';
 
 const ROWS = 5;
 
-/** Always draws 5 rows; `count` is what the screens ask for. */
-export function ReplyShimmer({ count: _count = ROWS }: { count?: number }) {
+/** The opacity of a loading placeholder, going gently up and down while it is shown. */
+export function usePulse(): Animated.Value {
   const pulse = useRef(new Animated.Value(0.45)).current;
   useEffect(() => {
     const loop = Animated.loop(
@@ -20,6 +20,12 @@ export function ReplyShimmer({ count: _count = ROWS }: { count?: number }) {
     loop.start();
     return () => loop.stop();
   }, [pulse]);
+  return pulse;
+}
+
+/** Always draws 5 rows; `count` is what the screens ask for. */
+export function ReplyShimmer({ count: _count = ROWS }: { count?: number }) {
+  const pulse = usePulse();
   return (
     <View style={styles.list} testID="reply-shimmer" accessibilityLabel="Loading replies" accessibilityRole="progressbar">
       {Array.from({ length: ROWS }, (_, i) => (
