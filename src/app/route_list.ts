@@ -74,6 +74,8 @@ export type DirectRouteArgs = {
   GroupDetailScreen: { group: ArgMap; isJoined: boolean };
   FullscreenVideoPlayer: { playerKey: string };
   BuddyBossThreadScreen: { threadId: number; userId: number; avatar: string; name: string; resultKey?: string };
+  /** A member's profile: their id as text (a whole number is taken as its decimal text); none opens the own profile. */
+  ProfileScreen: { userId?: string | number } | undefined;
 };
 export type DirectRouteName = keyof DirectRouteArgs;
 
@@ -100,6 +102,15 @@ const emailArg = (args: unknown) => {
 };
 const feedTab = (args: unknown) => ({ initialTab: wholeOr(args, 'initialTab', 0) });
 const groupIdWhole = (args: unknown) => ({ groupId: requireWhole(requireMap(args), 'groupId') });
+// The member id of a profile: a text as it is, a whole number as its decimal text, none for the own profile.
+const profileUserId = (args: unknown) => {
+  if (args === undefined || args === null) return { userId: undefined };
+  const v = requireMap(args).userId;
+  if (v === undefined || v === null) return { userId: undefined };
+  if (typeof v === 'string') return { userId: v };
+  if (typeof v === 'number' && Number.isSafeInteger(v)) return { userId: String(v) };
+  throw new ArgError('"userId" must be a text or a whole number');
+};
 
 export const namedRoutes: Record<RouteName, RouteArgCheck> = {
   '/login': { props: none },
@@ -193,6 +204,7 @@ export const directRoutes: Record<DirectRouteName, RouteArgCheck> = {
       };
     },
   },
+  ProfileScreen: { props: profileUserId },
 };
 
 /** Every name on the navigator: the direct screens first, then the named routes. */

@@ -27,6 +27,10 @@ import { GroupActivityFeedsScreen } from '../screens/activity/group_activity_fee
 import { CreateActivityFeedPostScreen } from '../screens/activity/create_activity_feed_post_screen';
 import { ApproveMembersScreen } from '../screens/approves/approve_members_screen';
 import { SendEmailInvitesScreen } from '../screens/email_invites/send_email_invites_screen';
+import { ProfileScreen } from '../screens/profile/profile_screen';
+import { ConnectionsScreen } from '../screens/social/connections_screen';
+import { SocialMemberScreen } from '../screens/social/social_member_screen';
+import { NotificationsScreen } from '../screens/notifications/notifications_screen';
 import { isRouteName, type DirectRouteName, type RouteName, type StackName } from './route_list';
 
 // Screens take the props their route's argument check builds.
@@ -37,10 +41,10 @@ const ph = placeholderScreen;
 
 // Shown inside the home pages and dashboard tabs, and on their own routes below.
 export const embeddedScreens: EmbeddedScreens = {
-  NotificationsScreen: ph('NotificationsScreen'),
+  NotificationsScreen: NotificationsScreen,
   GroupsScreen: ph('GroupsScreen'),
   MessagesScreen: ph('MessagesScreen'),
-  ProfileScreen: ph('ProfileScreen'),
+  ProfileScreen: ProfileScreen,
   SettingsScreen: ph('SettingsScreen'),
   UserUploadsScreen: ph('UserUploadsScreen'),
 };
@@ -66,9 +70,9 @@ export const namedScreens: Record<RouteName, Screen> = {
   '/guidelines': ph('GuidelinesScreen'),
   '/landing': LandingPage,
   '/files': embedded.UserUploadsScreen,
-  '/socials': ph('SocialMemberScreen'),
+  '/socials': SocialMemberScreen,
   '/home_feeds': ph('HomeFeed'),
-  '/connections': ph('ConnectionsScreen'),
+  '/connections': ConnectionsScreen,
   '/feed': HomeScreen,
   '/home/community': HomeScreenLoggedIn,
   '/home/account': HomeScreenLoggedIn,
@@ -97,6 +101,7 @@ export const directScreens: Record<DirectRouteName, Screen> = {
   GroupDetailScreen: ph('GroupDetailScreen'),
   FullscreenVideoPlayer: FullscreenVideoPlayerPage,
   BuddyBossThreadScreen: ph('BuddyBossThreadScreen'),
+  ProfileScreen: ProfileScreen,
 };
 
 export function screenOf(name: StackName): Screen {

@@ -129,6 +129,10 @@ export const colors = {
   imagePending: '#CFD8DC',
   imageFailed: '#ECEFF1',
   fullImageLoading: '#607D8B',
+  /** A new member among the suggested ones. */
+  newMemberTint: '#FFEBEE',
+  /** The swipe behind a notification that is being deleted. */
+  deleteSwipeStart: '#EF9A9A',
 
   // Document kinds (the primary swatches of the Material palette)
   documentPdf: '#F44336',

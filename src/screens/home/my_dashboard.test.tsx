@@ -1,17 +1,17 @@
 import React, { useContext, useEffect } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { placeholderScreen } from '../placeholder_screen';
 import { EmbeddedScreensContext } from './embedded_screens';
 import { MyDashboardScreen } from './my_dashboard';
+import { ProfileScreen } from '../profile/profile_screen';
+import { NotificationsScreen } from '../notifications/notifications_screen';
 
 const mounts: string[] = [];
-const StandIn = placeholderScreen('ProfileScreen');
 // The own profile, counting how often it starts afresh.
 function CountingProfile() {
   useEffect(() => {
     mounts.push('ProfileScreen');
   }, []);
-  return <StandIn />;
+  return <ProfileScreen />;
 }
 
 beforeEach(() => {
@@ -21,7 +21,7 @@ beforeEach(() => {
 function WithCountingProfile({ type }: { type: string }) {
   const standIns = useContext(EmbeddedScreensContext);
   return (
-    <EmbeddedScreensContext.Provider value={{ ...standIns, ProfileScreen: CountingProfile }}>
+    <EmbeddedScreensContext.Provider value={{ ...standIns, ProfileScreen: CountingProfile, NotificationsScreen }}>
       <MyDashboardScreen dashboardType={type} />
     </EmbeddedScreensContext.Provider>
   );
@@ -44,7 +44,7 @@ async function tapTab(label: string) {
 
 describe('tabs by type', () => {
   test.each<[string, string[], string]>([
-    ['account', ['Profile', 'Settings'], 'placeholder-ProfileScreen'],
+    ['account', ['Profile', 'Settings'], 'profile-screen'],
     ['tools', ['Files', 'Notifications'], 'placeholder-UserUploadsScreen'],
     ['community', ['My Communities', 'Activity', 'Notifications'], 'No screen for "My Communities"'],
     ['anything else', ['My Communities', 'Activity', 'Notifications'], 'No screen for "My Communities"'],
@@ -52,7 +52,7 @@ describe('tabs by type', () => {
     await show(type);
     expect(tabLabels()).toEqual(labels);
     expect(selected()).toBe(labels[0]);
-    if (first.startsWith('placeholder-')) expect(screen.getByTestId(first)).toBeTruthy();
+    if (first.includes('-')) expect(screen.getByTestId(first)).toBeTruthy();
     else expect(screen.getByText(first)).toBeTruthy();
   });
 
@@ -65,14 +65,14 @@ describe('tabs by type', () => {
 
 test.each<[string, string, string]>([
   ['community', 'Activity', 'No screen for "Activity"'],
-  ['community', 'Notifications', 'placeholder-NotificationsScreen'],
+  ['community', 'Notifications', 'notifications-screen'],
   ['account', 'Settings', 'placeholder-SettingsScreen'],
-  ['tools', 'Notifications', 'placeholder-NotificationsScreen'],
+  ['tools', 'Notifications', 'notifications-screen'],
 ])('%s: a tap on "%s" shows its screen', async (type, label, shown) => {
   await show(type);
   await tapTab(label);
   expect(selected()).toBe(label);
-  if (shown.startsWith('placeholder-')) expect(screen.getByTestId(shown)).toBeTruthy();
+  if (shown.includes('-')) expect(screen.getByTestId(shown)).toBeTruthy();
   else expect(screen.getByText(shown)).toBeTruthy();
 });
 
@@ -82,8 +82,8 @@ test('switching away and back starts the embedded screen afresh; a tap on the cu
   await tapTab('Profile');
   expect(mounts).toEqual(['ProfileScreen']);
   await tapTab('Settings');
-  expect(screen.queryByTestId('placeholder-ProfileScreen')).toBeNull();
+  expect(screen.queryByTestId('profile-screen')).toBeNull();
   await tapTab('Profile');
   expect(mounts).toEqual(['ProfileScreen', 'ProfileScreen']);
-  expect(screen.getByTestId('placeholder-ProfileScreen')).toBeTruthy();
+  expect(screen.getByTestId('profile-screen')).toBeTruthy();
 });
