@@ -6,6 +6,9 @@ import { addGroupsRoutes } from './groups';
 import { addGroupsApiRoutes } from './groups_api';
 import { addMembersRoutes } from './members';
 import { addCommunitySiteRoutes } from './community_site';
+import { addProfileRoutes } from './profile';
+import { addSocialRoutes } from './social';
+import { addNotificationRoutes } from './notifications';
 
 // Every area adds its routes here.
 export function addAllRoutes(router: Router): void {
@@ -16,4 +19,7 @@ export function addAllRoutes(router: Router): void {
   addGroupsApiRoutes(router);
   addMembersRoutes(router);
   addCommunitySiteRoutes(router);
+  addProfileRoutes(router);
+  addSocialRoutes(router);
+  addNotificationRoutes(router);
 }

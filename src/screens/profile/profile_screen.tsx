@@ -109,7 +109,7 @@ export function ProfileScreen({ userId: requestedId }: ProfileScreenProps) {
       const answer = await ProfileService.loadProfile(storedId);
       if (!mounted.current) return;
       if (answer.kind === 'profile') setFields(answer.profile);
-      else debugLog('Unauthorized: ' + answer.status);
+      else debugLog('Unauthorized: ', answer.status);
     } catch (e) {
       // Without a stored access token nothing was asked.
       if (!isNotSent(e)) debugLog('Error: ' + errorText(e));
