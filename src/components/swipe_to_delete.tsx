@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, PanResponder, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { MaterialIcons } from './icons';
@@ -33,6 +33,26 @@ export function SwipeToDelete({ confirm, onGone, deleteLabel, children, testID }
   const busy = useRef(false);
   const [leaving, setLeaving] = useState(false);
   const nativeDriver = Platform.OS !== 'web';
+  // In the browser a press comes from the click that ends a drag too: a swipe must not also open the row.
+  const frame = useRef<View>(null);
+  const swiped = useRef(false);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const el = frame.current as unknown as HTMLElement | null;
+    if (!el?.addEventListener) return undefined;
+    const swallow = (e: Event) => {
+      if (!swiped.current) return;
+      e.stopPropagation();
+      e.preventDefault();
+    };
+    el.addEventListener('click', swallow, true);
+    return () => el.removeEventListener('click', swallow, true);
+  }, []);
+  const endSwipe = () => {
+    setTimeout(() => {
+      swiped.current = false;
+    }, 0);
+  };
 
   const slideTo = useCallback(
     (to: number) => new Promise<void>((resolve) => Animated.timing(x, { toValue: to, duration: SLIDE_MS, useNativeDriver: nativeDriver }).start(() => resolve())),
@@ -66,12 +86,19 @@ export function SwipeToDelete({ confirm, onGone, deleteLabel, children, testID }
       PanResponder.create({
         onMoveShouldSetPanResponderCapture: (_e, g) => !busy.current && g.dx < -8 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
         onPanResponderTerminationRequest: () => false,
+        onPanResponderGrant: () => {
+          swiped.current = true;
+        },
         onPanResponderMove: (_e, g) => x.setValue(Math.min(0, g.dx)),
         onPanResponderRelease: (_e, g) => {
+          endSwipe();
           if (-g.dx > width.current * THRESHOLD || g.vx < -1) void dismiss();
           else void slideTo(0);
         },
-        onPanResponderTerminate: () => void slideTo(0),
+        onPanResponderTerminate: () => {
+          endSwipe();
+          void slideTo(0);
+        },
       }),
     [dismiss, slideTo, x],
   );
@@ -85,6 +112,7 @@ export function SwipeToDelete({ confirm, onGone, deleteLabel, children, testID }
 
   return (
     <Animated.View
+      ref={frame}
       style={frameStyle}
       onLayout={onLayout}
       accessibilityActions={[{ name: 'delete', label: deleteLabel }]}
