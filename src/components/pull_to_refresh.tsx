@@ -1,6 +1,6 @@
-import React, { useCallback, useState } from 'react';
+import React from 'react';
 import { RefreshControl, ScrollView, type StyleProp, type ViewStyle } from 'react-native';
-import { useMountedRef } from '../hooks/use_mounted';
+import { useRefreshRun } from '../hooks/use_refresh_run';
 
 // A scroll view that is pulled down to refresh: the platform's refresh control
 // on a device; the web build has its own pull gesture (pull_to_refresh.web.tsx).
@@ -13,22 +13,6 @@ export type RefreshableScrollViewProps = {
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;
 };
-
-/** Runs `onRefresh` and tells whether it is still running. */
-export function useRefreshRun(onRefresh: () => unknown): [boolean, () => void] {
-  const mounted = useMountedRef();
-  const [refreshing, setRefreshing] = useState(false);
-  const run = useCallback(() => {
-    setRefreshing(true);
-    void Promise.resolve()
-      .then(onRefresh)
-      .catch(() => undefined)
-      .finally(() => {
-        if (mounted.current) setRefreshing(false);
-      });
-  }, [mounted, onRefresh]);
-  return [refreshing, run];
-}
 
 export function RefreshableScrollView({ onRefresh, children, style, contentContainerStyle, testID }: RefreshableScrollViewProps) {
   const [refreshing, run] = useRefreshRun(onRefresh);

@@ -1,7 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from './icons';
-import { useRefreshRun, type RefreshableScrollViewProps } from './pull_to_refresh';
+import { useRefreshRun } from '../hooks/use_refresh_run';
+// Types only: at run time this module stands in for ./pull_to_refresh in the browser.
+import type { RefreshableScrollViewProps } from './pull_to_refresh';
 import { colors } from '../theme/tavrin_theme';
 
 // Pull to refresh in the browser, which has no refresh control: dragging a
