@@ -111,7 +111,8 @@ describe('profile and social', () => {
 
     const comment = screen.getByText('New comment', { exact: true });
     const box = await boxOf(comment);
-    await drag(page, { x: listBox.x + listBox.width - 30, y: box.y + box.height / 2 }, { x: listBox.x + 10, y: box.y + box.height / 2 });
+    // A swipe from the tile's text towards its start.
+    await drag(page, { x: listBox.x + listBox.width * 0.6, y: box.y + box.height / 2 }, { x: listBox.x + 10, y: box.y + box.height / 2 });
     await page.getByText('Delete Notification', { exact: true }).waitFor();
     await page.getByText('Delete', { exact: true }).click();
     await comment.waitFor({ state: 'detached' });

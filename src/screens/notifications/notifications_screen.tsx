@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { pushNamed } from '../../app/navigation';
-import { APP_BAR_HEIGHT, CustomAppBar } from '../../cells/custom_app_bar';
+import { CustomAppBar } from '../../cells/custom_app_bar';
 import { CustomBottomNavBar } from '../../cells/custom_bottom_nav_bar';
 import { FeedList } from '../../components/feed_list';
 import { MaterialIcons } from '../../components/icons';
@@ -118,9 +118,7 @@ export function NotificationsScreen() {
 
   return (
     <View style={styles.screen} testID="notifications-screen">
-      <View style={styles.bar}>
-        <CustomAppBar />
-      </View>
+      <CustomAppBar />
       <View style={styles.fill}>{body}</View>
       <CustomBottomNavBar currentIndex={1} onTap={() => redraw((v) => v + 1)} />
     </View>
@@ -174,7 +172,6 @@ function NotificationShimmer() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.pageGrey },
-  bar: { minHeight: APP_BAR_HEIGHT },
   fill: { flex: 1 },
   emptyContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { fontSize: 16, color: colors.textMuted },

@@ -73,7 +73,7 @@ export function ConnectionsScreen({ initialTab = 0 }: ConnectionsScreenProps) {
         if (!mounted.current) return;
         setConnections((c) => ({
           ...c,
-          all_members: c.all_members?.map((x) => (x === m ? { ...x, isFollowing: !m.isFollowing } : x)),
+          all_members: c.all_members?.map((x) => (x.idText === m.idText ? { ...x, isFollowing: !m.isFollowing } : x)),
         }));
       } catch (e) {
         debugLog('Follow/unfollow error: ' + errorText(e));

@@ -84,7 +84,7 @@ export function SocialMemberScreen() {
         if (id === undefined) throw new AppException('The member id is not a number');
         const answer = m.isFollowing ? await social.unfollowUser(id) : await social.followUser(id);
         if (!isSocialSuccess(answer)) throw new AppException('The follow request was refused (' + answer.status + ')');
-        if (mounted.current) setMembers((list) => list.map((x) => (x === m ? { ...x, isFollowing: !m.isFollowing } : x)));
+        if (mounted.current) setMembers((list) => list.map((x) => (x.memberId === id ? { ...x, isFollowing: !m.isFollowing } : x)));
       } catch (e) {
         debugLog('❌ Follow toggle error: ' + errorText(e));
       }
