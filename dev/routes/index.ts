@@ -13,6 +13,9 @@ import { addSearchRoutes } from './search';
 import { addEventsRoutes } from './events';
 import { addUploadsRoutes } from './uploads';
 import { addGroupMediaRoutes } from './group_media';
+import { addProfileRoutes } from './profile';
+import { addSocialRoutes } from './social';
+import { addNotificationRoutes } from './notifications';
 
 // Every area adds its routes here.
 export function addAllRoutes(router: Router): void {
@@ -30,4 +33,7 @@ export function addAllRoutes(router: Router): void {
   addEventsRoutes(router);
   addUploadsRoutes(router);
   addGroupMediaRoutes(router);
+  addProfileRoutes(router);
+  addSocialRoutes(router);
+  addNotificationRoutes(router);
 }

@@ -87,7 +87,7 @@ export type DirectRouteArgs = {
   FullScreenPhoto: { url: string; login: string; groupName: string; downloadUrl: string };
   FullScreenVideo: { url: string; login: string; groupName: string; downloadUrl: string };
   /** Another member's profile (none: the member's own). */
-  ProfileScreen: { userId?: string } | undefined;
+  ProfileScreen: { userId?: string | number } | undefined;
   /** The topic as a plain map, under the keys of the site's answer (`Discussions.toJson`). */
   DiscussionDetailScreen: { discussion: ArgMap };
   /** `onPostedKey`: the key under which `openPostForm` keeps the callback. */

@@ -53,6 +53,10 @@ import { FullScreenPhoto, FullScreenVideo } from '../screens/groups/full_screen_
 import { DiscussionsScreen } from '../screens/discussions/index';
 import { GroupDetailScreen } from '../screens/groups/group_detail_screen';
 import { CommunitiesScreen } from '../screens/communities/communities_screen';
+import { ProfileScreen } from '../screens/profile/profile_screen';
+import { ConnectionsScreen } from '../screens/social/connections_screen';
+import { SocialMemberScreen } from '../screens/social/social_member_screen';
+import { NotificationsScreen } from '../screens/notifications/notifications_screen';
 import { isRouteName, type DirectRouteName, type RouteName, type StackName } from './route_list';
 
 // Screens take the props their route's argument check builds.
@@ -63,10 +67,10 @@ const ph = placeholderScreen;
 
 // Shown inside the home pages and dashboard tabs, and on their own routes below.
 export const embeddedScreens: EmbeddedScreens = {
-  NotificationsScreen: ph('NotificationsScreen'),
+  NotificationsScreen,
   GroupsScreen,
   MessagesScreen,
-  ProfileScreen: ph('ProfileScreen'),
+  ProfileScreen,
   SettingsScreen,
   UserUploadsScreen,
 };
@@ -92,9 +96,9 @@ export const namedScreens: Record<RouteName, Screen> = {
   '/guidelines': GuidelinesScreen,
   '/landing': LandingPage,
   '/files': embedded.UserUploadsScreen,
-  '/socials': ph('SocialMemberScreen'),
+  '/socials': SocialMemberScreen,
   '/home_feeds': HomeFeed,
-  '/connections': ph('ConnectionsScreen'),
+  '/connections': ConnectionsScreen,
   '/feed': HomeScreen,
   '/home/community': HomeScreenLoggedIn,
   '/home/account': HomeScreenLoggedIn,
@@ -130,7 +134,7 @@ export const directScreens: Record<DirectRouteName, Screen> = {
   FullScreenPhoto,
   FullScreenVideo,
   CommentScreen,
-  ProfileScreen: ph('ProfileScreen'),
+  ProfileScreen,
   DiscussionDetailScreen,
   PostFormWidget,
   EventDetailScreen,

@@ -2,6 +2,7 @@ import React, { createElement, startTransition, useCallback, useEffect, useLayou
 import { useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { ItemBoundary } from './error_boundary';
 import type { FeedListProps } from './feed_list_props';
+import { usePullGesture } from './pull_to_refresh.web';
 import { filledRowRange, nextRowRange, rowOffsets, type RowRange } from './windowing';
 
 // The feeds' list in the browser: rows in the page's own flow between two
@@ -160,7 +161,10 @@ function RowsInner<T>({ data, keys, renderItem, extraData, view, stepper }: Rows
 }
 const Rows = React.memo(RowsInner) as typeof RowsInner;
 
-export function FeedList<T>({ testID, data, keyExtractor, renderItem, onScroll, ListHeaderComponent, ListFooterComponent, extraData }: FeedListProps<T>) {
+// Holds the list and the pull indicator over its top edge.
+const pullFrameStyle = { position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' } as const;
+
+export function FeedList<T>({ testID, data, keyExtractor, renderItem, onScroll, onRefresh, ListHeaderComponent, ListFooterComponent, extraData }: FeedListProps<T>) {
   const window = useWindowDimensions();
   const keys = useMemo(() => data.map((item, i) => keyExtractor(item, i)), [data, keyExtractor]);
   const view = useRef<View>({ top: 0, height: window.height });
@@ -219,11 +223,14 @@ export function FeedList<T>({ testID, data, keyExtractor, renderItem, onScroll, 
     listener({ nativeEvent } as NativeSyntheticEvent<NativeScrollEvent>);
   }, []);
 
-  return createElement(
+  const pullIndicator = usePullGesture(() => box.current, onRefresh);
+
+  const list = createElement(
     'div',
     { ref: box, 'data-testid': testID, style: listStyle, onScroll: handleScroll },
     hasHeader ? createElement('div', { ref: header, style: headerStyle }, ListHeaderComponent) : null,
     <Rows data={data} keys={keys} renderItem={renderItem} extraData={extraData} view={view} stepper={stepper} />,
     ListFooterComponent ?? null,
   );
+  return onRefresh ? createElement('div', { style: pullFrameStyle }, list, pullIndicator) : list;
 }

@@ -171,5 +171,7 @@ export const apiClient = new ServiceClient('API_URL', 'access');
 export const bpiClient = new ServiceClient('BPI_URL', 'access');
 /** The account API's sign-in, registration, password reset and photo (`BPI_URL`, access token, with the dev fallback). */
 export const accountClient = new ServiceClient('BPI_URL', 'access', { devFallback: true });
+/** The WordPress site's activity look-ups of the profile's likes (`WP_API_URL`, BuddyBoss token, with the dev fallback). */
+export const wpFallbackClient = new ServiceClient('WP_API_URL', 'buddyBoss', { devFallback: true });
 /** The WordPress site's token route, asked at sign-in (`WP_API_URL`, with the dev fallback; it sends no token). */
 export const wpTokenClient = new ServiceClient('WP_API_URL', 'buddyBoss', { devFallback: true });

@@ -147,6 +147,10 @@ export const colors = {
   imageFailed: '#ECEFF1',
   fullImageLoading: '#607D8B',
   videoPurple: '#9C27B0',
+  /** A new member among the suggested ones. */
+  newMemberTint: '#FFEBEE',
+  /** The swipe behind a notification that is being deleted. */
+  deleteSwipeStart: '#EF9A9A',
 
   // Document kinds (the primary swatches of the Material palette)
   documentPdf: '#F44336',

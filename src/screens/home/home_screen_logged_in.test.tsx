@@ -3,6 +3,7 @@ import { renderApp, stack } from '../../../jest/render_app';
 import { goBack, resetToNamed, pushNamed } from '../../app/navigation';
 import { SharedPrefsService } from '../../services/shared_prefs_service';
 import type { RouteName } from '../../app/route_list';
+import { until } from '../../../jest/until';
 
 // The groups page these screens embed answers without a server: no groups, no invitations.
 jest.mock('../../services/member_groups_service', () => ({
@@ -59,12 +60,13 @@ const dashboard = () => within(screen.getByTestId('home-screen-logged-in'));
 const tabs = () => dashboard().queryAllByRole('tab').map((t) => t.props.accessibilityLabel as string);
 
 test.each<[RouteName, string[], string]>([
-  ['/home/account', ['Profile', 'Settings', 'Home', 'Feeds', 'Messages', 'Communities'], 'placeholder-ProfileScreen'],
+  ['/home/account', ['Profile', 'Settings', 'Home', 'Feeds', 'Messages', 'Communities'], 'profile-screen'],
   ['/home/community', ['My Communities', 'Activity', 'Notifications', 'Home', 'Feeds', 'Messages', 'Communities'], ''],
 ])('%s shows its dashboard tabs above the bottom bar', async (route, expected, first) => {
   await openDashboard(route);
   expect(tabs()).toEqual(expected);
-  if (first) expect(dashboard().getByTestId(first)).toBeTruthy();
+  // The own profile shows once its first load has ended.
+  if (first) await until(() => expect(dashboard().getByTestId(first)).toBeTruthy());
   else expect(dashboard().getByText('No screen for "My Communities"')).toBeTruthy();
   expect(dashboard().getByTestId('app-bar')).toBeTruthy();
 });

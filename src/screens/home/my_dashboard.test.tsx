@@ -1,19 +1,19 @@
 import React, { useContext, useEffect } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { placeholderScreen } from '../placeholder_screen';
 import { EmbeddedScreensContext } from './embedded_screens';
 import { MyDashboardScreen } from './my_dashboard';
 import { SettingsScreen } from '../settings/settings_screen';
 import { UserUploadsScreen } from '../files/user_uploads_screen';
+import { ProfileScreen } from '../profile/profile_screen';
+import { NotificationsScreen } from '../notifications/notifications_screen';
 
 const mounts: string[] = [];
-const StandIn = placeholderScreen('ProfileScreen');
 // The own profile, counting how often it starts afresh.
 function CountingProfile() {
   useEffect(() => {
     mounts.push('ProfileScreen');
   }, []);
-  return <StandIn />;
+  return <ProfileScreen />;
 }
 
 beforeEach(() => {
@@ -23,7 +23,7 @@ beforeEach(() => {
 function WithCountingProfile({ type }: { type: string }) {
   const standIns = useContext(EmbeddedScreensContext);
   return (
-    <EmbeddedScreensContext.Provider value={{ ...standIns, ProfileScreen: CountingProfile, SettingsScreen, UserUploadsScreen }}>
+    <EmbeddedScreensContext.Provider value={{ ...standIns, ProfileScreen: CountingProfile, SettingsScreen, UserUploadsScreen, NotificationsScreen }}>
       <MyDashboardScreen dashboardType={type} />
     </EmbeddedScreensContext.Provider>
   );
@@ -48,7 +48,7 @@ async function tapTab(label: string) {
 
 describe('tabs by type', () => {
   test.each<[string, string[], string]>([
-    ['account', ['Profile', 'Settings'], 'placeholder-ProfileScreen'],
+    ['account', ['Profile', 'Settings'], 'profile-screen'],
     ['tools', ['Files', 'Notifications'], 'user-uploads-screen'],
     ['community', ['My Communities', 'Activity', 'Notifications'], 'No screen for "My Communities"'],
     ['anything else', ['My Communities', 'Activity', 'Notifications'], 'No screen for "My Communities"'],
@@ -69,9 +69,9 @@ describe('tabs by type', () => {
 
 test.each<[string, string, string]>([
   ['community', 'Activity', 'No screen for "Activity"'],
-  ['community', 'Notifications', 'placeholder-NotificationsScreen'],
+  ['community', 'Notifications', 'notifications-screen'],
   ['account', 'Settings', 'settings-screen'],
-  ['tools', 'Notifications', 'placeholder-NotificationsScreen'],
+  ['tools', 'Notifications', 'notifications-screen'],
 ])('%s: a tap on "%s" shows its screen', async (type, label, shown) => {
   await show(type);
   await tapTab(label);
@@ -86,8 +86,8 @@ test('switching away and back starts the embedded screen afresh; a tap on the cu
   await tapTab('Profile');
   expect(mounts).toEqual(['ProfileScreen']);
   await tapTab('Settings');
-  expect(screen.queryByTestId('placeholder-ProfileScreen')).toBeNull();
+  expect(screen.queryByTestId('profile-screen')).toBeNull();
   await tapTab('Profile');
   expect(mounts).toEqual(['ProfileScreen', 'ProfileScreen']);
-  expect(screen.getByTestId('placeholder-ProfileScreen')).toBeTruthy();
+  expect(screen.getByTestId('profile-screen')).toBeTruthy();
 });
