@@ -37,9 +37,11 @@ describe('search, events and the member\'s files', () => {
 
     await field.fill('Jonas');
     await page.getByRole('button', { name: 'Jonas Weber', exact: true }).click();
-    const profile = page.getByTestId('placeholder-ProfileScreen');
+    // Another member's profile: their name, no "Messages" button of the own view.
+    const profile = page.getByTestId('profile-screen');
     await profile.waitFor();
-    assert.match(await profile.innerText(), /"userId":"2"/);
+    await profile.getByTestId('profile-name').filter({ hasText: 'Jonas' }).waitFor();
+    assert.equal(await profile.getByTestId('profile-messages-button').count(), 0);
     await closeTopScreen(page);
 
     await field.fill('');
@@ -48,11 +50,11 @@ describe('search, events and the member\'s files', () => {
 
     await field.fill('Digital');
     await page.getByRole('button', { name: 'Digital Health Innovators', exact: true }).click();
-    const group = page.getByTestId('placeholder-GroupDetailScreen');
+    // The group's page, opened as joined: it offers its discussions.
+    const group = page.getByTestId('group-detail-screen');
     await group.waitFor();
-    const args = await group.innerText();
-    assert.match(args, /"isJoined":true/);
-    assert.match(args, /"name":"Digital Health Innovators"/);
+    await group.getByText('Digital Health Innovators').first().waitFor();
+    await group.getByTestId('go-to-discussions').waitFor();
     await context.close();
   });
 
