@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { loadEnv } from './config/env';
@@ -6,9 +6,9 @@ import { push, type PushMessage } from './platform/push';
 import { openBox } from './platform/box_store';
 import { debugLog } from './utils/log';
 import { errorText } from './utils/app_exception';
-import { MyApp } from './app/my_app';
 import { ensureTimeZones } from './utils/time_zones';
 import { colors } from './theme/tavrin_theme';
+import { SplashView, splashDestination, startUpSplash } from './screens/splash/splash_view';
 
 export const RECENT_SEARCHES_BOX = 'recent_searches';
 
@@ -39,23 +39,60 @@ export async function startUp(): Promise<void> {
   await _initFirebaseMessaging();
 }
 
+// The first bundle holds only what the splash needs; the application object
+// and its screens come in a chunk fetched once the splash is on screen, with
+// the screen the splash will lead to fetched next.
+async function loadApp(): Promise<ComponentType> {
+  const app = await import('./app/my_app');
+  // A screen that did not arrive here is asked for again when it is shown.
+  splashDestination()
+    .then((dest) => app.preloadScreen(dest))
+    .catch(() => {});
+  return app.MyApp;
+}
+
+/** Resolves after the next frame has been drawn. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 function Root() {
-  const [state, setState] = useState<'starting' | 'ready' | { failed: string }>('starting');
+  const [splash] = useState(startUpSplash);
+  const [state, setState] = useState<'starting' | { App: ComponentType } | { failed: string }>('starting');
+  const [splashHandedOver, setSplashHandedOver] = useState(false);
   useEffect(() => {
-    startUp().then(
-      () => setState('ready'),
-      (e: unknown) => {
-        debugLog('Start-up failed: ' + errorText(e));
-        setState({ failed: errorText(e) });
-      },
+    splash.start();
+    const stop = splash.whenTakenOver(() => setSplashHandedOver(true));
+    // Nothing of the start-up delays the splash's first frame.
+    afterNextFrame()
+      .then(() => Promise.all([loadApp(), startUp()]))
+      .then(
+        ([App]) => setState({ App }),
+        (e: unknown) => {
+          debugLog('Start-up failed: ' + errorText(e));
+          setState({ failed: errorText(e) });
+        },
+      );
+    return stop;
+  }, [splash]);
+  if (typeof state === 'object' && 'failed' in state) {
+    return (
+      <View style={styles.failed}>
+        <Text style={styles.failedTitle}>Tavrin Dovel could not start</Text>
+        <Text style={styles.failedText}>{state.failed}</Text>
+      </View>
     );
-  }, []);
-  if (state === 'ready') return <MyApp />;
-  if (state === 'starting') return <View style={styles.starting} />;
+  }
+  const App = state === 'starting' ? null : state.App;
   return (
-    <View style={styles.failed}>
-      <Text style={styles.failedTitle}>Tavrin Dovel could not start</Text>
-      <Text style={styles.failedText}>{state.failed}</Text>
+    <View style={styles.root}>
+      {App ? <App /> : null}
+      {/* Until the app's own splash route draws the same run, this one covers it. */}
+      {splashHandedOver ? null : (
+        <View style={StyleSheet.absoluteFill}>
+          <SplashView progress={splash.progress} />
+        </View>
+      )}
     </View>
   );
 }
@@ -68,7 +105,7 @@ export function main(): void {
 }
 
 const styles = StyleSheet.create({
-  starting: { flex: 1, backgroundColor: colors.accent },
+  root: { flex: 1 },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.surface },
   failedTitle: { fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
   failedText: { color: colors.textFaint, textAlign: 'center' },

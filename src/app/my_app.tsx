@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { StatusBar } from 'expo-status-bar';
-import { navigationTheme, tavrinTheme } from '../theme/tavrin_theme';
+import { navigationTheme, tavrinTheme } from '../theme/provider_themes';
 import { NoticeHost } from '../components/notice_host';
 import { DialogHost } from '../components/dialog_host';
 import { SharedPrefsService } from '../services/shared_prefs_service';
@@ -17,6 +17,9 @@ import { IdleTimer } from './idle_timer';
 import { listenToConnectivity } from './connectivity_notices';
 import { setupPushHandling } from './push_routing';
 import { IdleActivityProvider } from './idle_activity';
+
+// The start-up fetches the splash's destination ahead through this.
+export { preloadScreen } from './screen_table';
 
 export function MyApp() {
   const mounted = useRef(true);
