@@ -44,6 +44,8 @@ export async function startUp(): Promise<void> {
 // the screen the splash will lead to fetched next.
 async function loadApp(): Promise<ComponentType> {
   const app = await import('./app/my_app');
+  // Before any icon is drawn, so that both fonts are added to the page at once.
+  app.loadIconFonts().catch((e: unknown) => debugLog('Icon fonts failed to load: ' + errorText(e)));
   // A screen that did not arrive here is asked for again when it is shown.
   splashDestination()
     .then((dest) => app.preloadScreen(dest))

@@ -18,8 +18,9 @@ import { listenToConnectivity } from './connectivity_notices';
 import { setupPushHandling } from './push_routing';
 import { IdleActivityProvider } from './idle_activity';
 
-// The start-up fetches the splash's destination ahead through this.
+// The start-up fetches the splash's destination and the icon fonts ahead.
 export { preloadScreen } from './screen_table';
+export { loadIconFonts } from '../components/icons';
 
 export function MyApp() {
   const mounted = useRef(true);

@@ -1,4 +1,5 @@
 import React from 'react';
+import * as Font from 'expo-font';
 import MaterialIconsBase from '@expo/vector-icons/MaterialIcons';
 import MaterialCommunityIconsBase from '@expo/vector-icons/MaterialCommunityIcons';
 
@@ -43,4 +44,13 @@ export function PaperIcon(props: { name: string; color?: string; size: number; d
       style={direction === 'rtl' ? { transform: [{ scaleX: -1 }] } : undefined}
     />
   );
+}
+
+/**
+ * Loads the fonts of both families together, once, at start. In the browser a
+ * font added later rewrites the page's font rules and every icon font is
+ * fetched again; icons drawn before this ends wait for their font as usual.
+ */
+export function loadIconFonts(): Promise<void> {
+  return Font.loadAsync({ ...MaterialIconsBase.font, ...MaterialCommunityIconsBase.font });
 }
