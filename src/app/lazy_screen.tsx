@@ -1,5 +1,6 @@
-import React, { useEffect, useState, type ComponentType } from 'react';
+import React, { type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { onDemand, useOnDemand } from '../components/on_demand';
 import { colors } from '../theme/tavrin_theme';
 
 // A screen whose module is loaded the first time it is shown (or asked for
@@ -18,50 +19,26 @@ export type LazyScreen = AnyScreen & {
 };
 
 export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, exportName: K): LazyScreen {
-  let screen: AnyScreen | null = null;
-  let pending: Promise<AnyScreen> | null = null;
   const name = String(exportName);
-
-  const preload = (): Promise<AnyScreen> => {
-    pending ??= load().then(
-      (m) => {
-        const found = m[exportName] as unknown;
-        if (typeof found !== 'function' && (typeof found !== 'object' || found === null)) {
-          throw new Error(`The module has no screen ${name}`);
-        }
-        screen = found as AnyScreen;
-        return screen;
-      },
-      (e: unknown) => {
-        // A chunk that did not arrive (offline) is asked for again next time.
-        pending = null;
-        throw e;
-      },
-    );
-    return pending;
-  };
+  const source = onDemand(() =>
+    load().then((m) => {
+      const found = m[exportName] as unknown;
+      if (typeof found !== 'function' && (typeof found !== 'object' || found === null)) {
+        throw new Error(`The module has no screen ${name}`);
+      }
+      return found as AnyScreen;
+    }),
+  );
 
   function Lazy(props: object) {
-    const [Screen, setScreen] = useState<AnyScreen | null>(() => screen);
-    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
-    useEffect(() => {
-      if (Screen) return;
-      let live = true;
-      preload().then(
-        (s) => live && setScreen(() => s),
-        (error: unknown) => live && setFailure({ error }),
-      );
-      return () => {
-        live = false;
-      };
-    }, [Screen]);
+    const { module: Screen, error } = useOnDemand(source);
     // The screen's boundary shows the failure with its way back.
-    if (failure) throw failure.error;
+    if (error) throw error;
     if (!Screen) return <View style={styles.loading} testID={`loading-${name}`} />;
     return <Screen {...props} />;
   }
   Lazy.displayName = `Lazy(${name})`;
-  return Object.assign(Lazy, { preload, loaded: () => screen });
+  return Object.assign(Lazy, { preload: source.load, loaded: source.loaded });
 }
 
 export function isLazyScreen(screen: AnyScreen): screen is LazyScreen {

@@ -1,11 +1,22 @@
 import React from 'react';
 import { Linking } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { HtmlContent, plainParagraphs } from './html_content';
+import { HtmlContent, HtmlRenderProvider, plainParagraphs, preloadHtmlEngine } from './html_content';
 import { sanitizeHtml } from './html_sanitize';
 import { isLaunchableUrl } from '../utils/launch_url';
 
 afterEach(() => jest.restoreAllMocks());
+
+// First in the file: the render engine is not loaded yet.
+test('the render engine loads when a rich body first needs it; what its provider holds waits for it', async () => {
+  render(
+    <HtmlRenderProvider>
+      <HtmlContent html={'<p>See <a href="https://a.test/x">this</a></p>'} />
+    </HtmlRenderProvider>,
+  );
+  expect(screen.queryByText('this')).toBeNull();
+  expect(await screen.findByText('this')).toBeTruthy();
+});
 
 describe('bodies drawn without the engine', () => {
   test.each<[string, string, ReturnType<typeof plainParagraphs>]>([
@@ -31,6 +42,8 @@ describe('bodies drawn without the engine', () => {
 });
 
 describe('post bodies', () => {
+  beforeAll(() => preloadHtmlEngine());
+
   test('links open only over http(s) or mailto; scripts never show', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     open.mockClear();
