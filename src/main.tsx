@@ -58,7 +58,7 @@ function afterNextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
-function Root() {
+export function Root() {
   const [splash] = useState(startUpSplash);
   const [state, setState] = useState<'starting' | { App: ComponentType } | { failed: string }>('starting');
   const [splashHandedOver, setSplashHandedOver] = useState(false);
@@ -92,7 +92,7 @@ function Root() {
       {/* Until the app's own splash route draws the same run, this one covers it. */}
       {splashHandedOver ? null : (
         <View style={StyleSheet.absoluteFill}>
-          <SplashView progress={splash.progress} />
+          <SplashView run={splash} />
         </View>
       )}
     </View>

@@ -34,5 +34,5 @@ export function AnimatedSplashScreen() {
     };
   }, [run, route.key]);
 
-  return <SplashView progress={run.progress} />;
+  return <SplashView run={run} />;
 }

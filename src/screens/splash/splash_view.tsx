@@ -1,9 +1,10 @@
 import React from 'react';
-import { ActivityIndicator, Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Platform, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { SharedPrefsService } from '../../services/shared_prefs_service';
 import { colors } from '../../theme/tavrin_theme';
-import { BubbleBackground } from './bubble_background';
+import { makeBubbles } from './bubbles';
+import { BubbleBackground, Entrance, startEntrance, type Motion } from './splash_motion';
 
 // What the splash draws, without the navigator: the start-up shows it from the
 // first bundle while the rest of the app loads, and the splash route continues
@@ -18,10 +19,10 @@ export async function splashDestination(): Promise<'/home' | '/landing'> {
   return (await SharedPrefsService.isLoggedIn()) ? '/home' : '/landing';
 }
 
-/** One showing of the splash: its entrance animation and when it began. */
-export class SplashRun {
-  readonly progress = new Animated.Value(0);
-  readonly shownAt = Date.now();
+/** One showing of the splash: when it began, its bubbles, and its motion. */
+export class SplashRun implements Motion {
+  readonly since = Date.now();
+  readonly bubbles = makeBubbles();
   private started = false;
   private takenOver = false;
   private readonly onTakeOver = new Set<() => void>();
@@ -30,12 +31,12 @@ export class SplashRun {
   start(): void {
     if (this.started) return;
     this.started = true;
-    Animated.timing(this.progress, { toValue: 1, duration: 1500, easing: Easing.linear, useNativeDriver: false }).start();
+    startEntrance(this);
   }
 
   /** How long the splash still has to show. */
   remainingMs(now = Date.now()): number {
-    return Math.max(0, SPLASH_DELAY_MS - (now - this.shownAt));
+    return Math.max(0, SPLASH_DELAY_MS - (now - this.since));
   }
 
   /** The splash route now draws this run. */
@@ -70,27 +71,23 @@ export function continueSplash(): SplashRun {
   return run;
 }
 
-export function SplashView({ progress }: { progress: Animated.Value }) {
-  // An ease-out that overshoots and settles back, and an ease-in fade.
-  const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: Easing.out(Easing.back(1.7)) });
-  const opacity = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: Easing.in(Easing.quad) });
-
+export function SplashView({ run }: { run: SplashRun }) {
   return (
     <View style={styles.page} testID="splash">
-      <BubbleBackground />
+      <BubbleBackground bubbles={run.bubbles} run={run} />
       <LinearGradient
         colors={[colors.splashGlow, colors.splashGreen]}
         style={StyleSheet.absoluteFill}
         pointerEvents="none"
       />
-      <Animated.View style={[styles.column, { opacity, transform: [{ scale }] }]}>
+      <Entrance run={run} style={styles.column}>
         <View style={styles.logoBox}>
           <Image source={require('../../../assets/logo_tavrin_1.png')} style={styles.logo} resizeMode="contain" />
         </View>
         <Text style={styles.title}>Tavrin Dovel</Text>
         <Text style={styles.tagline}>{'Connect, share and grow\nwith your professional community'}</Text>
         <ActivityIndicator color={colors.onColor} size={36} style={styles.spinner} testID="splash-spinner" />
-      </Animated.View>
+      </Entrance>
     </View>
   );
 }
