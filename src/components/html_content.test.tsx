@@ -37,7 +37,7 @@ describe('bodies drawn without the engine', () => {
   test('paragraphs show their text, with the engine\'s paragraph gap', () => {
     render(<HtmlContent html={'<p>One &amp; two</p><p>Three</p>'} />);
     expect(screen.getByText('One & two')).toBeTruthy();
-    expect(screen.getByText('Three').parent?.parent?.props.style).toEqual({ marginTop: 0, marginBottom: 8 });
+    expect(screen.getByText('Three')).toHaveStyle({ marginTop: 0, marginBottom: 8 });
   });
 });
 

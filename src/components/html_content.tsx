@@ -1,5 +1,5 @@
 import React, { createContext, useContext, useMemo } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import type { MixedStyleDeclaration } from 'react-native-render-html';
 import { Document, Element, Text as DomText } from 'domhandler';
 import { sanitizeHtml } from './html_sanitize';
@@ -44,10 +44,15 @@ export function HtmlRenderProvider({ children, baseStyle }: { children: React.Re
   return module ? <module.EngineProvider base={base}>{content}</module.EngineProvider> : content;
 }
 
-export type HtmlContentProps = { html: string; horizontalInset?: number };
+export type HtmlContentProps = {
+  html: string;
+  horizontalInset?: number;
+  /** The box the body is drawn in (no box of the caller's own around it: one view less per body). */
+  style?: StyleProp<ViewStyle>;
+};
 
 /** One column of blocks; it does not scroll by itself. */
-export const HtmlContent = React.memo(function HtmlContent({ html, horizontalInset = 32 }: HtmlContentProps) {
+export const HtmlContent = React.memo(function HtmlContent({ html, horizontalInset = 32, style }: HtmlContentProps) {
   const inside = useContext(InsideProvider);
   const { height } = useWindowDimensions();
   // An image is never drawn taller than two screens.
@@ -56,13 +61,14 @@ export const HtmlContent = React.memo(function HtmlContent({ html, horizontalIns
   const paragraphs = useMemo(() => plainParagraphs(dom), [dom]);
   if (paragraphs !== null) {
     // Plain text, or paragraphs of plain text: drawn as the engine would draw them, without the engine.
-    return <PlainBody paragraphs={paragraphs} base={inside?.base ?? defaultBase} />;
+    return <PlainBody paragraphs={paragraphs} base={inside?.base ?? defaultBase} style={style} />;
   }
-  const body = (
+  const boundary = (
     <ItemBoundary>
       <HtmlBody dom={dom} horizontalInset={horizontalInset} />
     </ItemBoundary>
   );
+  const body = style ? <View style={style}>{boundary}</View> : boundary;
   return inside ? body : <HtmlRenderProvider>{body}</HtmlRenderProvider>;
 });
 
@@ -107,22 +113,18 @@ export function plainParagraphs(dom: Document): { text: string; paragraph: boole
   return out;
 }
 
-function PlainBody({ paragraphs, base }: { paragraphs: { text: string; paragraph: boolean }[]; base: MixedStyleDeclaration }) {
+type PlainBodyProps = { paragraphs: { text: string; paragraph: boolean }[]; base: MixedStyleDeclaration; style?: StyleProp<ViewStyle> };
+
+// Each text is a block of the column, a paragraph with the paragraph's margins:
+// one view per paragraph, as few as the feed's cards can have.
+function PlainBody({ paragraphs, base, style }: PlainBodyProps) {
   return (
-    <View>
-      {paragraphs.map((p, i) =>
-        p.paragraph ? (
-          <View key={i} style={plainStyles.paragraph}>
-            <Text style={base as TextStyle} selectable={false}>
-              {p.text}
-            </Text>
-          </View>
-        ) : (
-          <Text key={i} style={base as TextStyle} selectable={false}>
-            {p.text}
-          </Text>
-        ),
-      )}
+    <View style={style}>
+      {paragraphs.map((p, i) => (
+        <Text key={i} style={p.paragraph ? [base as TextStyle, plainStyles.paragraph] : (base as TextStyle)} selectable={false}>
+          {p.text}
+        </Text>
+      ))}
     </View>
   );
 }
