@@ -118,9 +118,18 @@ export function staticHandler(dir: string) {
       '.png': 'image/png', '.jpg': 'image/jpeg', '.ttf': 'font/ttf', '.wasm': 'application/wasm', '.css': 'text/css',
       '.ico': 'image/x-icon', '.svg': 'image/svg+xml',
     };
-    res.writeHead(200, { 'Content-Type': types[ext] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
+    res.writeHead(200, { 'Content-Type': types[ext] ?? 'application/octet-stream', 'Cache-Control': cacheControlOf(file) });
     fs.createReadStream(file).pipe(res);
   };
+}
+
+// The export names its scripts, fonts and images after a hash of their content:
+// such a file never changes, so the browser keeps it. Anything else (the page,
+// unhashed files of public/) is asked again each time.
+const CONTENT_HASH = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+
+export function cacheControlOf(file: string): string {
+  return CONTENT_HASH.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 export type Started = { close: () => Promise<void>; port: number };

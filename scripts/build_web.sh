@@ -13,3 +13,5 @@ EXPO_OFFLINE=1 CI=1 npx expo export -p web --clear --output-dir "${OUT_DIR:-dist
   tail -40 "${BUILD_LOG:-/tmp/tavrin-web-build.log}" >&2
   exit 1
 }
+# The shared chunk loads with the app chunk, after the splash (see the script).
+node --import tsx scripts/fold_common_chunk.ts "${OUT_DIR:-dist}" >> "${BUILD_LOG:-/tmp/tavrin-web-build.log}"

@@ -1,5 +1,9 @@
+import React from 'react';
+import { act, render, screen } from '@testing-library/react-native';
 import { push, PushStandIn } from './platform/push';
-import { _firebaseMessagingBackgroundHandler, _initFirebaseMessaging, startUp } from './main';
+import { _firebaseMessagingBackgroundHandler, _initFirebaseMessaging, Root, startUp } from './main';
+import { stack } from '../jest/render_app';
+import { navigationRef } from './app/navigation';
 import { box } from './platform/box_store';
 import { setLogSink } from './utils/log';
 import { envValue, resetEnvForTests } from './config/env';
@@ -44,4 +48,34 @@ test('the background handler only logs the message id', async () => {
   await _firebaseMessagingBackgroundHandler({ messageId: 'bg1', title: 'x', data: { component: 'messages' } });
   log.restore();
   expect(log.lines).toEqual(['Background message: bg1']);
+});
+
+describe('the start-up splash', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+  const advance = (ms: number) =>
+    act(async () => {
+      await jest.advanceTimersByTimeAsync(ms);
+    });
+
+  test('shows before the app is loaded, hands over to the splash route, and leads on 4 seconds after it first showed', async () => {
+    render(<Root />);
+    // Drawn at once, before the app's chunk and the start-up's work.
+    expect(screen.getByText('Tavrin Dovel')).toBeTruthy();
+    expect(navigationRef.isReady()).toBe(false);
+    await advance(1000);
+    // The app is there: its splash route draws the same splash, alone.
+    expect(stack()).toEqual(['/']);
+    expect(screen.getAllByTestId('splash')).toHaveLength(1);
+    await advance(2900);
+    expect(stack()).toEqual(['/']);
+    await advance(200);
+    expect(stack()).toEqual(['/landing']);
+    // While the clock is still the test's.
+    screen.unmount();
+  });
 });

@@ -1,11 +1,12 @@
-import NetInfo from '@react-native-community/netinfo';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { NetworkChecker } from '../utils/network_checker';
 import { colors } from '../theme/tavrin_theme';
 import { showNotice } from '../utils/notices';
 
 // Shows "No internet connection" when the app goes from online to offline and
 // "Back online" on the way back. The app counts as online at start; NetInfo's
-// first report (made on subscribing) is not a change.
+// first report (made on subscribing) is not a change, and neither is a report
+// that says what the one before it said (NetInfo repeats its first one).
 export function showConnectivityNotice(message: string, online: boolean, canShow: () => boolean): void {
   if (!canShow()) return;
   showNotice({
@@ -22,12 +23,11 @@ export function listenToConnectivity(
   hasConnection: () => Promise<boolean> = () => NetworkChecker.hasConnection(),
 ): () => void {
   let online = true;
-  let first = true;
-  return NetInfo.addEventListener(() => {
-    if (first) {
-      first = false;
-      return;
-    }
+  let last: string | null = null;
+  return NetInfo.addEventListener((state) => {
+    const seen = last;
+    last = networkOf(state);
+    if (seen === null || seen === last) return;
     void hasConnection().then((connected) => {
       if (!connected && online) {
         online = false;
@@ -38,4 +38,10 @@ export function listenToConnectivity(
       }
     });
   });
+}
+
+/** What a report says about the network, to tell a change from a repeat. */
+function networkOf(state: Partial<NetInfoState> | null | undefined): string {
+  const { type, isConnected, isInternetReachable, details } = state ?? {};
+  return JSON.stringify([type ?? null, isConnected ?? null, isInternetReachable ?? null, details ?? null]);
 }

@@ -177,15 +177,30 @@ describe('connectivity notices', () => {
     for (const a of answers) check.mockResolvedValueOnce(a);
     await renderApp();
     const listener = netInfo.addEventListener.mock.calls.at(-1)![0] as Listener;
+    const report = (state: unknown) => act(async () => listener(state));
     // NetInfo reports the current state once on subscribing: not a change.
-    await act(async () => listener({ isConnected: true }));
-    return { check, change: async () => act(async () => listener({ isConnected: true })) };
+    await report({ type: 'wifi', isConnected: true });
+    // Each change reports another network than the one before.
+    let n = 0;
+    const change = () => report({ type: ++n % 2 ? 'cellular' : 'wifi', isConnected: true });
+    return { check, change, report };
   }
 
   test('NetInfo\'s first report is not a change and shows nothing', async () => {
     const { check } = await startWithChecks([]);
     expect(check).not.toHaveBeenCalled();
     expect(screen.queryByTestId('notice')).toBeNull();
+  });
+
+  test('reports that repeat the one before are not changes: no check is made', async () => {
+    const { check, report, change } = await startWithChecks([false]);
+    await report({ type: 'wifi', isConnected: true });
+    await report({ type: 'wifi', isConnected: true });
+    expect(check).not.toHaveBeenCalled();
+    await change();
+    await report({ type: 'cellular', isConnected: true });
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('No internet connection')).toBeTruthy();
   });
 
   test('offline then back online shows each notice once, for 3 seconds', async () => {

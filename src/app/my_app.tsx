@@ -4,7 +4,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
-import { navigationTheme, tavrinTheme } from '../theme/tavrin_theme';
+import { navigationTheme, tavrinTheme } from '../theme/provider_themes';
 import { NoticeHost } from '../components/notice_host';
 import { DialogHost } from '../components/dialog_host';
 import { ToastHost } from '../components/toast_host';
@@ -22,6 +22,11 @@ import { followBrowserHistory } from './browser_history';
 
 // Paper's controls draw their icons hidden from assistive technology, as every other icon.
 const paperSettings = { icon: PaperIcon };
+
+// The start-up fetches the splash's destination and the fonts ahead.
+export { preloadScreen } from './screen_table';
+export { loadAppFonts } from '../theme/fonts';
+export { installTestOpener } from './test_opener';
 
 export function MyApp() {
   const mounted = useRef(true);

@@ -1,9 +1,10 @@
-import React, { useMemo } from 'react';
+import React, { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { EmbeddedScreensContext } from '../screens/home/embedded_screens';
 import { allStackNames, argCheckOf, buildProps, fromStackParams, type RootStackParamList, type StackName } from './route_list';
 import { embeddedScreens, screenOf } from './screen_table';
+import { isLazyScreen } from './lazy_screen';
 import { CoveredScreen } from './covered_screen';
 import { ScreenBoundary } from '../components/error_boundary';
 import { goBack } from './navigation';
@@ -15,8 +16,11 @@ type Props = NativeStackScreenProps<RootStackParamList, StackName>;
 
 function makeRouteScreen(name: StackName) {
   const check = argCheckOf(name);
-  const Screen = screenOf(name);
+  const table = screenOf(name);
   function RouteScreen({ route }: Props) {
+    // A screen already loaded draws itself, without its loader around it
+    // (chosen once: a change of component would build the screen anew).
+    const [Screen] = useState(() => (isLazyScreen(table) && table.loaded()) || table);
     const args = fromStackParams(name, route.params);
     const built = useMemo(() => {
       check.beforeBuild?.(args);

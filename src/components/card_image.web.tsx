@@ -1,11 +1,12 @@
-import React, { createElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { unstable_createElement } from 'react-native-web';
 import { decode } from 'blurhash';
 import type { CardImageProps } from './card_image';
 
 // The pictures of a feed card in the browser: a plain <img> over its
-// placeholder. Loading changes no React state, so a long feed re-renders
-// nothing when its pictures arrive; the browser's cache keeps them.
+// placeholder, styled as the card asks (one element: a feed has many cards).
+// Loading changes no React state, so a long feed re-renders nothing when its
+// pictures arrive; the browser's cache keeps them.
 
 const DEFAULT_AVATAR = require('../../assets/default_avatar.png');
 
@@ -37,15 +38,13 @@ export function blurHashUrl(hash: string): string {
   return url;
 }
 
-const fill = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' } as const;
-
 export function CardImage({ uri, style, mode, blurHash, onError }: CardImageProps) {
   let src = uri ?? '';
   let background: string | undefined;
   let handleError: ((e: { currentTarget: HTMLImageElement }) => void) | undefined;
   if (mode === 'avatar') {
     if (!src) src = defaultAvatarUri;
-    else if (defaultAvatarUri) background = `center / cover url("${defaultAvatarUri}")`;
+    else if (defaultAvatarUri) background = `url("${defaultAvatarUri}")`;
     // A picture that fails to load gives way to the default one.
     handleError = (e) => {
       const img = e.currentTarget;
@@ -54,15 +53,26 @@ export function CardImage({ uri, style, mode, blurHash, onError }: CardImageProp
   } else {
     if (mode === 'cached' && blurHash) {
       const url = blurHashUrl(blurHash);
-      if (url) background = `center / cover url("${url}")`;
+      if (url) background = `url("${url}")`;
     }
     handleError = () => onError?.();
   }
-  return (
-    <View style={[style, styles.clip]}>
-      {createElement('img', { src, alt: '', draggable: false, onError: handleError, style: background ? { ...fill, background } : fill })}
-    </View>
-  );
+  return unstable_createElement('img', {
+    src,
+    alt: '',
+    draggable: false,
+    onError: handleError,
+    style: [styles.picture, style, background ? { backgroundImage: background } : null],
+  });
 }
 
-const styles = StyleSheet.create({ clip: { overflow: 'hidden' } });
+const styles = StyleSheet.create({
+  // An <img> clips itself to its rounded corners.
+  picture: {
+    display: 'block',
+    overflow: 'hidden',
+    objectFit: 'cover',
+    backgroundPosition: 'center',
+    backgroundSize: 'cover',
+  } as object,
+});

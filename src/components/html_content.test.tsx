@@ -1,11 +1,22 @@
 import React from 'react';
 import { Dimensions, Image, Linking, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { HtmlContent, plainParagraphs } from './html_content';
+import { HtmlContent, HtmlRenderProvider, plainParagraphs, preloadHtmlEngine } from './html_content';
 import { sanitizeHtml } from './html_sanitize';
 import { isLaunchableUrl } from '../utils/launch_url';
 
 afterEach(() => jest.restoreAllMocks());
+
+// First in the file: the render engine is not loaded yet.
+test('the render engine loads when a rich body first needs it; what its provider holds waits for it', async () => {
+  render(
+    <HtmlRenderProvider>
+      <HtmlContent html={'<p>See <a href="https://a.test/x">this</a></p>'} />
+    </HtmlRenderProvider>,
+  );
+  expect(screen.queryByText('this')).toBeNull();
+  expect(await screen.findByText('this')).toBeTruthy();
+});
 
 describe('bodies drawn without the engine', () => {
   test.each<[string, string, ReturnType<typeof plainParagraphs>]>([
@@ -26,11 +37,13 @@ describe('bodies drawn without the engine', () => {
   test('paragraphs show their text, with the engine\'s paragraph gap', () => {
     render(<HtmlContent html={'<p>One &amp; two</p><p>Three</p>'} />);
     expect(screen.getByText('One & two')).toBeTruthy();
-    expect(screen.getByText('Three').parent?.parent?.props.style).toEqual({ marginTop: 0, marginBottom: 8 });
+    expect(screen.getByText('Three')).toHaveStyle({ marginTop: 0, marginBottom: 8 });
   });
 });
 
 describe('post bodies', () => {
+  beforeAll(() => preloadHtmlEngine());
+
   test('links open only over http(s) or mailto; scripts never show', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     open.mockClear();

@@ -1,135 +1,61 @@
-import React, { createContext, createElement, useContext, useMemo } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
-import {
-  HTMLContentModel,
-  RenderHTMLConfigProvider,
-  RenderHTMLSource,
-  TRenderEngineProvider,
-  defaultHTMLElementModels,
-  type CustomBlockRenderer,
-  type MixedStyleDeclaration,
-  type RenderersProps,
-} from 'react-native-render-html';
-import { MaterialIcons } from './icons';
-import { DeferredVideoPlayer } from '../screens/discussions/inline_video_player';
-import { launchUrl } from '../utils/launch_url';
+import React, { createContext, useContext, useMemo } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import type { MixedStyleDeclaration } from 'react-native-render-html';
 import { Document, Element, Text as DomText } from 'domhandler';
 import { sanitizeHtml } from './html_sanitize';
 import { ItemBoundary } from './error_boundary';
+import { onDemand, useOnDemand } from './on_demand';
 import { colors } from '../theme/tavrin_theme';
 
-// Same margins as the engine's <p> (tagsStyles below).
+// Same margins as the engine's <p> (tagsStyles of ./html_engine).
 const plainStyles = StyleSheet.create({ paragraph: { marginTop: 0, marginBottom: 8 } });
 
 // Post and reply bodies: server HTML drawn with native views after the
-// allow-list (html_sanitize) has removed everything else.
+// allow-list (html_sanitize) has removed everything else. Bodies of plain
+// paragraphs are drawn here; the render engine for the others is a module of
+// its own, loaded when first needed.
+const engine = onDemand(() => import('./html_engine'));
+type Engine = NonNullable<ReturnType<typeof engine.loaded>>;
 
-const srcOf = (attrs: Record<string, string>) => attrs.src ?? '';
-
-const MediaRenderer: CustomBlockRenderer = ({ tnode }) => {
-  const src = srcOf(tnode.attributes);
-  if (!src) return null;
-  return (
-    <View style={styles.media}>
-      <DeferredVideoPlayer url={src} />
-    </View>
-  );
-};
-
-// A frame over https: a sandboxed browser frame on the web (scripts may run
-// inside it, but it shares no origin, storage or bridge with the app); on a
-// device, a link that opens it in the browser.
-const FrameRenderer: CustomBlockRenderer = ({ tnode }) => {
-  const src = srcOf(tnode.attributes);
-  if (!src) return null;
-  if (Platform.OS === 'web') {
-    return (
-      <View style={styles.media}>
-        {createElement('iframe', {
-          src,
-          sandbox: 'allow-scripts',
-          referrerPolicy: 'no-referrer',
-          style: { border: 0, width: '100%', height: '100%' },
-          title: 'Embedded content',
-        })}
-      </View>
-    );
-  }
-  return (
-    <Pressable accessibilityRole="link" onPress={() => launchUrl(src)} style={styles.frameLink}>
-      <MaterialIcons name="open-in-new" size={16} color={colors.link} />
-      <Text style={styles.frameText}>Open embedded content</Text>
-    </Pressable>
-  );
-};
-
-const renderers = { video: MediaRenderer, audio: MediaRenderer, iframe: FrameRenderer };
-
-// Embedded elements draw nothing until given a block content model.
-const customHTMLElementModels = {
-  video: defaultHTMLElementModels.video.extend({ contentModel: HTMLContentModel.block }),
-  audio: defaultHTMLElementModels.audio.extend({ contentModel: HTMLContentModel.block }),
-  iframe: defaultHTMLElementModels.iframe.extend({ contentModel: HTMLContentModel.block }),
-};
-
-const renderersProps: Partial<RenderersProps> = {
-  a: {
-    onPress: (_e: unknown, href: string) => {
-      launchUrl(href);
-    },
-  },
-};
-
-const tagsStyles: Record<string, MixedStyleDeclaration> = {
-  p: { marginTop: 0, marginBottom: 8 },
-  a: { color: colors.link },
-  blockquote: { borderLeftWidth: 3, borderLeftColor: colors.quoteBar, paddingLeft: 10, marginLeft: 0, color: colors.quoteText },
-  table: { borderWidth: 1, borderColor: colors.divider },
-  td: { padding: 4 },
-  th: { padding: 4, fontWeight: 'bold' },
-  img: { borderRadius: 8 },
-};
+/** Loads the render engine ahead (tests that draw rich bodies at once). */
+export function preloadHtmlEngine(): Promise<void> {
+  return engine.load().then(() => undefined);
+}
 
 const maxImageHeightFor = (screenHeight: number) => Math.max(1, Math.round(screenHeight * 2));
 
 const defaultBase: MixedStyleDeclaration = { fontSize: 14, color: colors.textStrong };
 
-// The base style of the provider above, or null outside any provider.
-const InsideProvider = createContext<MixedStyleDeclaration | null>(null);
+// The provider above: its base style and engine (null when the engine could
+// not be loaded); null outside any provider.
+type Inside = { base: MixedStyleDeclaration; engine: Engine | null };
+const InsideProvider = createContext<Inside | null>(null);
 
 /**
  * One render engine and configuration for every body below it: a long list
- * of cards then builds no engine per card.
+ * of cards then builds no engine per card. What it holds is drawn once the
+ * engine is loaded (a body drawn before would be built again after); if the
+ * engine cannot be loaded, rich bodies show their text.
  */
 export function HtmlRenderProvider({ children, baseStyle }: { children: React.ReactNode; baseStyle?: TextStyle }) {
   const base = (baseStyle as MixedStyleDeclaration | undefined) ?? defaultBase;
+  const { module, error } = useOnDemand(engine);
   const { height } = useWindowDimensions();
-  // An image is never drawn taller than two screens, whatever its own size says;
-  // the engine keeps its aspect ratio and the content width bounds its width.
-  const maxImageHeight = maxImageHeightFor(height);
-  const styles = useMemo(() => ({ ...tagsStyles, img: { ...tagsStyles.img, maxHeight: maxImageHeight } }), [maxImageHeight]);
-  return (
-    <TRenderEngineProvider
-      baseStyle={base}
-      tagsStyles={styles}
-      customHTMLElementModels={customHTMLElementModels}
-    >
-      <RenderHTMLConfigProvider
-        renderers={renderers}
-        renderersProps={renderersProps}
-        defaultTextProps={{ selectable: false }}
-        enableExperimentalMarginCollapsing
-      >
-        <InsideProvider.Provider value={base}>{children}</InsideProvider.Provider>
-      </RenderHTMLConfigProvider>
-    </TRenderEngineProvider>
-  );
+  const inside = useMemo(() => ({ base, engine: module }), [base, module]);
+  if (!module && !error) return null;
+  const content = <InsideProvider.Provider value={inside}>{children}</InsideProvider.Provider>;
+  return module ? <module.EngineProvider base={base} maxImageHeight={maxImageHeightFor(height)}>{content}</module.EngineProvider> : content;
 }
 
-export type HtmlContentProps = { html: string; horizontalInset?: number };
+export type HtmlContentProps = {
+  html: string;
+  horizontalInset?: number;
+  /** The box the body is drawn in (no box of the caller's own around it: one view less per body). */
+  style?: StyleProp<ViewStyle>;
+};
 
 /** One column of blocks; it does not scroll by itself. */
-export const HtmlContent = React.memo(function HtmlContent({ html, horizontalInset = 32 }: HtmlContentProps) {
+export const HtmlContent = React.memo(function HtmlContent({ html, horizontalInset = 32, style }: HtmlContentProps) {
   const inside = useContext(InsideProvider);
   const { height } = useWindowDimensions();
   // Given sizes are bounded already here (the provider bounds the loaded ones).
@@ -138,15 +64,29 @@ export const HtmlContent = React.memo(function HtmlContent({ html, horizontalIns
   const paragraphs = useMemo(() => plainParagraphs(dom), [dom]);
   if (paragraphs !== null) {
     // Plain text, or paragraphs of plain text: drawn as the engine would draw them, without the engine.
-    return <PlainBody paragraphs={paragraphs} base={inside ?? defaultBase} />;
+    return <PlainBody paragraphs={paragraphs} base={inside?.base ?? defaultBase} style={style} />;
   }
-  const body = (
+  const boundary = (
     <ItemBoundary>
       <HtmlBody dom={dom} horizontalInset={horizontalInset} />
     </ItemBoundary>
   );
+  const body = style ? <View style={style}>{boundary}</View> : boundary;
   return inside ? body : <HtmlRenderProvider>{body}</HtmlRenderProvider>;
 });
+
+const BLOCKS = new Set(['p', 'div', 'br', 'li', 'ul', 'ol', 'blockquote', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'tr', 'td', 'th', 'table']);
+
+/** The text of every node below `node`, in order, blocks apart. */
+function textOf(node: Document | Element): string {
+  return node.children
+    .map((c) => {
+      if (c instanceof DomText) return c.data;
+      if (!(c instanceof Element)) return '';
+      return BLOCKS.has(c.name) ? ` ${textOf(c)} ` : textOf(c);
+    })
+    .join('');
+}
 
 const foldSpace = (text: string) => text.replace(/[ \t\n\f\r]+/g, ' ').trim();
 
@@ -176,34 +116,30 @@ export function plainParagraphs(dom: Document): { text: string; paragraph: boole
   return out;
 }
 
-function PlainBody({ paragraphs, base }: { paragraphs: { text: string; paragraph: boolean }[]; base: MixedStyleDeclaration }) {
+type PlainBodyProps = { paragraphs: { text: string; paragraph: boolean }[]; base: MixedStyleDeclaration; style?: StyleProp<ViewStyle> };
+
+// Each text is a block of the column, a paragraph with the paragraph's margins:
+// one view per paragraph, as few as the feed's cards can have.
+function PlainBody({ paragraphs, base, style }: PlainBodyProps) {
   return (
-    <View>
-      {paragraphs.map((p, i) =>
-        p.paragraph ? (
-          <View key={i} style={plainStyles.paragraph}>
-            <Text style={base as TextStyle} selectable={false}>
-              {p.text}
-            </Text>
-          </View>
-        ) : (
-          <Text key={i} style={base as TextStyle} selectable={false}>
-            {p.text}
-          </Text>
-        ),
-      )}
+    <View style={style}>
+      {paragraphs.map((p, i) => (
+        <Text key={i} style={p.paragraph ? [base as TextStyle, plainStyles.paragraph] : (base as TextStyle)} selectable={false}>
+          {p.text}
+        </Text>
+      ))}
     </View>
   );
 }
 
 function HtmlBody({ dom, horizontalInset }: { dom: Document; horizontalInset: number }) {
+  const inside = useContext(InsideProvider);
   const { width } = useWindowDimensions();
-  const source = useMemo(() => ({ dom }), [dom]);
-  return <RenderHTMLSource source={source} contentWidth={Math.max(0, width - horizontalInset)} />;
+  const Engine = inside?.engine;
+  if (!Engine) {
+    // No engine to draw it with: its text, in one paragraph.
+    const text = foldSpace(textOf(dom));
+    return text ? <PlainBody paragraphs={[{ text, paragraph: true }]} base={inside?.base ?? defaultBase} /> : null;
+  }
+  return <Engine.EngineBody dom={dom} contentWidth={Math.max(0, width - horizontalInset)} />;
 }
-
-const styles = StyleSheet.create({
-  media: { width: '100%', aspectRatio: 16 / 9, borderRadius: 8, overflow: 'hidden', marginBottom: 8 },
-  frameLink: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  frameText: { color: colors.link, marginLeft: 4, textDecorationLine: 'underline' },
-});

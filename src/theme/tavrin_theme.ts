@@ -1,6 +1,6 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
-import { DefaultTheme as NavigationDefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
-
+// Colours and bar styles only: this module imports no library, so the splash
+// can use it from the first bundle. The themes of the UI libraries built from
+// these colours are in ./provider_themes.
 export const TavrinColors = {
   primary: '#8BC34A',
   secondary: '#7BC628',
@@ -30,22 +30,6 @@ export const DiscussionColors = {
   label: 'rgba(0, 0, 0, 0.87)',
 } as const;
 
-export const tavrinTheme: MD3Theme = {
-  ...MD3LightTheme,
-  colors: {
-    ...MD3LightTheme.colors,
-    primary: TavrinColors.primary,
-    onPrimary: TavrinColors.onColor,
-    secondary: TavrinColors.secondary,
-    onSecondary: TavrinColors.onColor,
-    error: TavrinColors.error,
-    onError: TavrinColors.onColor,
-    surface: TavrinColors.surface,
-    onSurface: TavrinColors.onSurface,
-    background: TavrinColors.background,
-  },
-};
-
 /** App bar and tab bar styling shared by screens. */
 export const appBarTheme = { backgroundColor: TavrinColors.primary, foregroundColor: TavrinColors.onColor } as const;
 export const tabBarTheme = {
@@ -54,17 +38,6 @@ export const tabBarTheme = {
   indicatorColor: TavrinColors.primary,
   indicatorHeight: 2,
 } as const;
-
-export const navigationTheme: NavigationTheme = {
-  ...NavigationDefaultTheme,
-  colors: {
-    ...NavigationDefaultTheme.colors,
-    primary: TavrinColors.primary,
-    background: TavrinColors.background,
-    card: TavrinColors.primary,
-    text: TavrinColors.onColor,
-  },
-};
 
 // Colours by role. Views and screens take every colour from here; a colour that
 // one view alone uses is named after what it colours there.

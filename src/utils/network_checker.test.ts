@@ -52,4 +52,28 @@ describe('NetworkChecker.hasConnection', () => {
     expect(await NetworkChecker.hasConnection(probe)).toBe(false);
     expect(probe).not.toHaveBeenCalled();
   });
+
+  test('checks asked while one is under way share its probe; a later check probes again', async () => {
+    const server = await startServer(() => ({ status: 200, delayMs: 100 }));
+    loadEnv({ BPI_URL: server.base + '/bpi' });
+    try {
+      const answers = await Promise.all([NetworkChecker.hasConnection(), NetworkChecker.hasConnection(), NetworkChecker.hasConnection()]);
+      expect(answers).toEqual([true, true, true]);
+      expect(server.requests).toHaveLength(1);
+      expect(await NetworkChecker.hasConnection()).toBe(true);
+      expect(server.requests).toHaveLength(2);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('a shared check that finds no connection answers false to every caller, and the next one asks anew', async () => {
+    netInfo.fetch.mockResolvedValueOnce({ isConnected: false } as never);
+    const probe = jest.fn(async () => new Response(''));
+    loadEnv({ BPI_URL: 'http://127.0.0.1:9/bpi' });
+    expect(await Promise.all([NetworkChecker.hasConnection(probe), NetworkChecker.hasConnection(probe)])).toEqual([false, false]);
+    expect(probe).not.toHaveBeenCalled();
+    expect(await NetworkChecker.hasConnection(probe)).toBe(true);
+    expect(probe).toHaveBeenCalledTimes(1);
+  });
 });

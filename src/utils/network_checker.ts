@@ -8,6 +8,12 @@ import { bpiClient } from '../services/service_client';
 // in for it, and any HTTP answer counts as reachable.
 const PROBE_TIMEOUT_MS = 3000;
 
+// In the browser NetInfo would also probe the page's own origin, at start and
+// every minute after; the app makes its own check, so that one is turned off.
+if (Platform.OS === 'web') NetInfo.configure({ reachabilityShouldRun: () => false });
+
+type Check = { fetchImpl: typeof fetch; answer: Promise<boolean> };
+
 export class NetworkChecker {
   private constructor() {}
 
@@ -21,17 +27,31 @@ export class NetworkChecker {
     }
   }
 
-  static async hasConnection(fetchImpl: typeof fetch = fetch): Promise<boolean> {
-    try {
-      const state = await NetInfo.fetch();
-      if (state.isConnected === false) return false;
-      const base = bpiClient.base();
-      const origin = base ? originOf(base) : null;
-      if (!origin) return false;
-      return await probe(origin + '/', fetchImpl);
-    } catch {
-      return false;
-    }
+  // Checks asked while one is under way share its answer: one probe in flight.
+  private static running: Check | null = null;
+
+  static hasConnection(fetchImpl: typeof fetch = fetch): Promise<boolean> {
+    const running = NetworkChecker.running;
+    if (running && running.fetchImpl === fetchImpl) return running.answer;
+    const check: Check = { fetchImpl, answer: Promise.resolve(false) };
+    check.answer = checkConnection(fetchImpl).finally(() => {
+      if (NetworkChecker.running === check) NetworkChecker.running = null;
+    });
+    NetworkChecker.running = check;
+    return check.answer;
+  }
+}
+
+async function checkConnection(fetchImpl: typeof fetch): Promise<boolean> {
+  try {
+    const state = await NetInfo.fetch();
+    if (state.isConnected === false) return false;
+    const base = bpiClient.base();
+    const origin = base ? originOf(base) : null;
+    if (!origin) return false;
+    return await probe(origin + '/', fetchImpl);
+  } catch {
+    return false;
   }
 }
 

@@ -1,4 +1,3 @@
-import { DateTime } from 'luxon';
 import { debugLog } from './log';
 import { NAIROBI } from './time_zones';
 import { isValidDate, localMoment, parseIsoDateTime, type WallClock } from './date_parse';
@@ -10,6 +9,38 @@ import { isValidDate, localMoment, parseIsoDateTime, type WallClock } from './da
 
 const DAY_MS = 86_400_000;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+// The platform's own time-zone data; each formatter is built once, when first needed.
+let nairobiDay: Intl.DateTimeFormat | null = null;
+let nairobiFields: Intl.DateTimeFormat | null = null;
+
+/** "Mar 7, 2025": the calendar day in Nairobi. */
+function nairobiDate(d: Date): string {
+  nairobiDay ??= new Intl.DateTimeFormat('en-US', { timeZone: NAIROBI, year: 'numeric', month: 'short', day: 'numeric' });
+  return nairobiDay.format(d);
+}
+
+/** The time in Nairobi in ISO form with its offset, e.g. "2025-03-07T15:05:09.000+03:00". */
+function nairobiIso(d: Date): string {
+  nairobiFields ??= new Intl.DateTimeFormat('en-US', {
+    timeZone: NAIROBI,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+  });
+  const f = Object.fromEntries(nairobiFields.formatToParts(d).map((p) => [p.type, p.value]));
+  const ms = d.getUTCMilliseconds();
+  const wall = Date.UTC(Number(f.year), Number(f.month) - 1, Number(f.day), Number(f.hour), Number(f.minute), Number(f.second), ms);
+  const offset = Math.round((wall - d.getTime()) / 60_000);
+  const sign = offset < 0 ? '-' : '+';
+  const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+  const zone = `${sign}${pad(Math.trunc(Math.abs(offset) / 60))}:${pad(Math.abs(offset) % 60)}`;
+  return `${f.year}-${f.month}-${f.day}T${f.hour}:${f.minute}:${f.second}.${pad(ms, 3)}${zone}`;
+}
 
 const ago = (n: number, unit: string) => `${n} ${unit}${n === 1 ? '' : 's'} ago`;
 
@@ -38,7 +69,7 @@ function ageInNairobi(date: Date, now: Date): string {
   if (hours < 24) return ago(hours, 'hour');
   const days = Math.trunc(hours / 24);
   if (days < 7) return ago(days, 'day');
-  return DateTime.fromJSDate(date, { zone: NAIROBI }).setLocale('en-US').toLocaleString({ year: 'numeric', month: 'short', day: 'numeric' });
+  return nairobiDate(date);
 }
 
 /** A feed card's time label: the age, or the Nairobi calendar day after a week. */
@@ -50,7 +81,7 @@ export function formatTimeAgo(date: Date, now: Date = new Date()): string {
 export function formatingTimeForBuddyBossApi(time: Date, now: Date = new Date()): string {
   if (!isValidDate(time)) return '';
   debugLog('Utc time from the db, ' + time.toISOString());
-  debugLog('Convert to local time, ' + DateTime.fromJSDate(time, { zone: NAIROBI }).toISO());
+  debugLog('Convert to local time, ' + nairobiIso(time));
   return ageInNairobi(time, now);
 }
 

@@ -114,9 +114,9 @@ export const ActivityFeedItemCard = React.memo(function ActivityFeedItemCard({ i
             <Text style={styles.time} numberOfLines={1}>
               {formatTimeAgo(item.dateRecorded)}
             </Text>
-            <View style={[styles.pill, discussion ? styles.discussionPill : styles.postPill]}>
-              <Text style={[styles.pillText, { color: discussion ? colors.info : colors.successText }]}>{discussion ? 'Discussion' : 'Post'}</Text>
-            </View>
+            <Text style={[styles.pill, discussion ? styles.discussionPill : styles.postPill, { color: discussion ? colors.info : colors.successText }]}>
+              {discussion ? 'Discussion' : 'Post'}
+            </Text>
           </View>
         </View>
         {own ? (
@@ -125,9 +125,7 @@ export const ActivityFeedItemCard = React.memo(function ActivityFeedItemCard({ i
           </Pressable>
         ) : null}
       </View>
-      <View style={styles.body}>
-        <HtmlContent html={item.content} />
-      </View>
+      <HtmlContent html={item.content} style={styles.body} />
       {item.attachments.length > 0 ? (
         <View style={styles.attachments}>
           <AttachmentViews attachments={item.attachments} look={{ images: variant.images }} />
@@ -143,9 +141,7 @@ export const ActivityFeedItemCard = React.memo(function ActivityFeedItemCard({ i
         <MaterialCommunityIcons name="comment-outline" size={16} color={colors.success} />
         <Text style={styles.commentsText}>Comments</Text>
         {item.commentsCount >= 1 ? (
-          <View style={styles.countPill}>
-            <Text style={styles.countText}>{item.commentsCount}</Text>
-          </View>
+          <Text style={styles.countPill}>{item.commentsCount}</Text>
         ) : null}
       </Pressable>
       {variant.showGroupBadge && item.groupName !== '' ? (
@@ -177,16 +173,15 @@ const styles = StyleSheet.create({
   name: { fontWeight: 'bold', fontSize: 15, color: colors.textStrong },
   metaRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   time: { fontSize: 12, color: colors.textMuted, flexShrink: 1 },
-  pill: { marginLeft: 8, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10 },
+  // Pills are texts with their own background: one view each in the feed's many cards.
+  pill: { marginLeft: 8, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10, overflow: 'hidden', fontSize: 11, fontWeight: '600' },
   discussionPill: { backgroundColor: colors.infoTint },
   postPill: { backgroundColor: colors.accentTint },
-  pillText: { fontSize: 11, fontWeight: '600' },
   body: { paddingHorizontal: 16, marginBottom: 8 },
   attachments: { paddingHorizontal: 16, marginBottom: 8 },
   comments: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, alignSelf: 'flex-start' },
   commentsText: { marginLeft: 4, fontWeight: 'bold', color: colors.success },
-  countPill: { marginLeft: 8, backgroundColor: colors.success, borderRadius: 10, paddingHorizontal: 7, paddingVertical: 1 },
-  countText: { color: colors.onColor, fontSize: 12 },
+  countPill: { marginLeft: 8, backgroundColor: colors.success, borderRadius: 10, overflow: 'hidden', paddingHorizontal: 7, paddingVertical: 1, color: colors.onColor, fontSize: 12 },
   groupBadge: { position: 'absolute', right: 8, bottom: 8, backgroundColor: colors.accentTint, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, maxWidth: '60%' },
   groupText: { color: colors.successText, fontSize: 11 },
   redirectDialog: { marginHorizontal: 40, backgroundColor: colors.transparent, elevation: 0, shadowOpacity: 0 },

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderApp, stack } from '../../../jest/render_app';
 import { pointAppAt, startServer, type Reply } from '../../../jest/http_server';
 import { until } from '../../../jest/until';
-import { goBack, navigationRef, pushNamed, resetToNamed } from '../../app/navigation';
+import { goBack, navigationRef, pushNamed, replaceTopNamed, resetToNamed } from '../../app/navigation';
 import { SharedPrefsService } from '../../services/shared_prefs_service';
 
 // The groups page these screens embed answers without a server: no groups, no invitations.
@@ -178,5 +178,23 @@ describe('pages and back', () => {
     expect(stack()).toEqual(['/login', '/home', route]);
     // The home screen below, covered, shows that page.
     expect(screen.getByTestId(`home-page-${index}`, { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  test('the feed page under the pushed feed loads nothing until it is shown', async () => {
+    await openHome();
+    const feedRequests = () => server.requests.filter((r) => r.url.includes('/user/groups/posts?page=1')).length;
+    await tap('bottom-nav-Feeds');
+    await until(() => expect(feedRequests()).toBe(1));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(500);
+    });
+    expect(feedRequests()).toBe(1);
+    expect(screen.getByTestId('not-shown-yet', { includeHiddenElements: true })).toBeTruthy();
+    // Back on the home screen, its feed page is seen and loads.
+    await act(async () => replaceTopNamed('/login'));
+    await act(async () => goBack());
+    expect(stack()).toEqual(['/login', '/home']);
+    await until(() => expect(feedRequests()).toBe(2));
+    expect(screen.queryByTestId('not-shown-yet')).toBeNull();
   });
 });

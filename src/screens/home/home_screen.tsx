@@ -5,6 +5,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { CustomAppBar } from '../../cells/custom_app_bar';
 import { CustomBottomNavBar } from '../../cells/custom_bottom_nav_bar';
 import { CommunityService, type GroupMap } from '../../services/community_service';
+import { WhenShown } from '../../components/when_shown';
 import { ActivityFeedMyPostsScreen } from '../activity/activity_feed_my_posts_screen';
 import { CustomizedDashboard } from './dashboard';
 import { useEmbeddedScreens, type EmbeddedScreens } from './embedded_screens';
@@ -112,7 +113,13 @@ function buildCurrentScreen(
         </View>
       );
     case 1:
-      return <ActivityFeedMyPostsScreen />;
+      // "Feeds" also pushes the feed screen over this one: this page waits
+      // until it is seen rather than load the same feed underneath.
+      return (
+        <WhenShown>
+          <ActivityFeedMyPostsScreen />
+        </WhenShown>
+      );
     case 2:
       return <NotificationsScreen />;
     case 3:

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { NoInternet } from './no_internet';
 import { LottieEmpty } from '../messages/lottie';
-import { tavrinTheme } from '../../theme/tavrin_theme';
+import { tavrinTheme } from '../../theme/provider_themes';
 
 // The icon font loads asynchronously: let it settle inside act.
 async function inPaper(node: React.ReactElement) {

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import LottieView, { type AnimationObject } from 'lottie-react-native';
-import './lottie_setup';
+import type { AnimationObject } from 'lottie-react-native';
+import { LottieAnimation } from '../../components/lottie_animation';
 import { colors } from '../../theme/tavrin_theme';
 
 const ANIMATION = require('../../../assets/internet.json') as AnimationObject;
@@ -14,7 +14,7 @@ export function NoInternet({ title, message, onRetry }: Props) {
   return (
     <View style={styles.page} testID="no-internet">
       <View style={styles.column}>
-        <LottieView source={ANIMATION} autoPlay loop resizeMode="contain" style={styles.animation} webStyle={webAnimation} />
+        <LottieAnimation source={ANIMATION} style={styles.animation} webStyle={webAnimation} />
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.message}>{message}</Text>
         <Button mode="outlined" icon="refresh" onPress={onRetry} style={styles.button} testID="no-internet-refresh">

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import LottieView, { type AnimationObject } from 'lottie-react-native';
-import '../internet/lottie_setup';
+import type { AnimationObject } from 'lottie-react-native';
+import { LottieAnimation } from '../../components/lottie_animation';
 import { colors } from '../../theme/tavrin_theme';
 
 const ANIMATION = require('../../../assets/empty.json') as AnimationObject;
@@ -13,7 +13,7 @@ export function LottieEmpty({ message }: Props) {
   return (
     <View style={styles.box} testID="lottie-empty">
       <View style={styles.column}>
-        <LottieView source={ANIMATION} autoPlay loop resizeMode="contain" style={styles.animation} webStyle={webAnimation} />
+        <LottieAnimation source={ANIMATION} style={styles.animation} webStyle={webAnimation} />
         <Text style={styles.message}>{message}</Text>
       </View>
     </View>

@@ -1,29 +1,24 @@
-import React, { useEffect, useRef } from 'react';
-import { ActivityIndicator, Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useRoute } from '@react-navigation/native';
-import { SharedPrefsService } from '../../services/shared_prefs_service';
 import { replaceRouteNamed } from '../../app/navigation';
-import { colors } from '../../theme/tavrin_theme';
-import { BubbleBackground } from './bubble_background';
+import { continueSplash, splashDestination, SplashView } from './splash_view';
 
-export const SPLASH_DELAY_MS = 4000;
-
-const ROBOTO = Platform.select({ web: 'Roboto, "Helvetica Neue", Arial, sans-serif', default: 'Roboto' });
-
-/** Where the splash leads: "/home" for a stored signed-in session, else "/landing". */
-export async function splashDestination(): Promise<'/home' | '/landing'> {
-  return (await SharedPrefsService.isLoggedIn()) ? '/home' : '/landing';
-}
+export { SPLASH_DELAY_MS, splashDestination } from './splash_view';
 
 export function AnimatedSplashScreen() {
   const route = useRoute();
-  const progress = useRef(new Animated.Value(0)).current;
+  // The splash the start-up has been showing goes on here: same animation,
+  // and the 4 seconds count from when it first showed.
+  const [run] = useState(continueSplash);
   const mounted = useRef(true);
+
+  useLayoutEffect(() => {
+    run.takeOver();
+  }, [run]);
 
   useEffect(() => {
     mounted.current = true;
-    Animated.timing(progress, { toValue: 1, duration: 1500, easing: Easing.linear, useNativeDriver: false }).start();
+    run.start();
     // The timer is not cancelled: its callback checks whether the splash is still there.
     setTimeout(() => {
       splashDestination().then(
@@ -33,70 +28,11 @@ export function AnimatedSplashScreen() {
         },
         () => {},
       );
-    }, SPLASH_DELAY_MS);
+    }, run.remainingMs());
     return () => {
       mounted.current = false;
     };
-  }, [progress, route.key]);
+  }, [run, route.key]);
 
-  // An ease-out that overshoots and settles back, and an ease-in fade.
-  const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: Easing.out(Easing.back(1.7)) });
-  const opacity = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: Easing.in(Easing.quad) });
-
-  return (
-    <View style={styles.page} testID="splash">
-      <BubbleBackground />
-      <LinearGradient
-        colors={[colors.splashGlow, colors.splashGreen]}
-        style={StyleSheet.absoluteFill}
-        pointerEvents="none"
-      />
-      <Animated.View style={[styles.column, { opacity, transform: [{ scale }] }]}>
-        <View style={styles.logoBox}>
-          <Image source={require('../../../assets/logo_tavrin_1.png')} style={styles.logo} resizeMode="contain" />
-        </View>
-        <Text style={styles.title}>Tavrin Dovel</Text>
-        <Text style={styles.tagline}>{'Connect, share and grow\nwith your professional community'}</Text>
-        <ActivityIndicator color={colors.onColor} size={36} style={styles.spinner} testID="splash-spinner" />
-      </Animated.View>
-    </View>
-  );
+  return <SplashView run={run} />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.splashGreen, alignItems: 'center', justifyContent: 'center' },
-  column: { alignItems: 'center', paddingHorizontal: 24 },
-  logoBox: {
-    width: 110,
-    height: 110,
-    borderRadius: 28,
-    backgroundColor: colors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.26,
-    shadowRadius: 7,
-    shadowOffset: { width: 0, height: 6 },
-    elevation: 8,
-  },
-  logo: { width: 60, height: 60 },
-  title: {
-    marginTop: 28,
-    color: colors.onColor,
-    fontFamily: ROBOTO,
-    fontSize: 34,
-    fontWeight: 'bold',
-    letterSpacing: 1.2,
-    lineHeight: 34 * 1.3,
-  },
-  tagline: {
-    marginTop: 8,
-    color: colors.onColorFaint,
-    fontFamily: ROBOTO,
-    fontSize: 14.5,
-    letterSpacing: 0.4,
-    lineHeight: 14.5 * 1.4,
-    textAlign: 'center',
-  },
-  spinner: { marginTop: 32 },
-});
