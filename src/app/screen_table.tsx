@@ -1,10 +1,9 @@
 // The screen of every route, and the screens the home pages show inside
 // themselves. This is the one module that imports screens: the route names and
 // their arguments are in ./route_list, which the rest of the app uses.
-// To put a built screen on a route, change its line here (`ph('X')` -> the
-// component); its argument check is in ./route_list.
+// To put a built screen on a route, change its line here; its argument check
+// is in ./route_list.
 import type { ComponentType } from 'react';
-import { placeholderScreen } from '../screens/placeholder_screen';
 import type { EmbeddedScreens } from '../screens/home/embedded_screens';
 import { AnimatedSplashScreen } from '../screens/splash/animated_splash_screen';
 import { FullScreenImagePage } from '../screens/discussions/full_screen_image';
@@ -52,6 +51,7 @@ import { GroupDocuments } from '../screens/groups/group_documents';
 import { FullScreenPhoto, FullScreenVideo } from '../screens/groups/full_screen_media';
 import { DiscussionsScreen } from '../screens/discussions/index';
 import { GroupDetailScreen } from '../screens/groups/group_detail_screen';
+import { GroupMembersScreen } from '../screens/groups/group_members_screen';
 import { CommunitiesScreen } from '../screens/communities/communities_screen';
 import { ProfileScreen } from '../screens/profile/profile_screen';
 import { ConnectionsScreen } from '../screens/social/connections_screen';
@@ -62,8 +62,6 @@ import { isRouteName, type DirectRouteName, type RouteName, type StackName } fro
 // Screens take the props their route's argument check builds.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Screen = ComponentType<any>;
-
-const ph = placeholderScreen;
 
 // Shown inside the home pages and dashboard tabs, and on their own routes below.
 export const embeddedScreens: EmbeddedScreens = {
@@ -113,7 +111,7 @@ export const namedScreens: Record<RouteName, Screen> = {
   '/activity/feeds/comments/replies': ActivityFeedsCommentsRepliesScreen,
   '/discussion/comments/replies': DiscussionDetailReplies,
   '/group-detail': GroupDetailScreen,
-  '/groups/members': ph('GroupMembersScreen'),
+  '/groups/members': GroupMembersScreen,
   '/groups/photos': GroupPhotos,
   '/groups/videos': GroupVideos,
   '/groups/documents': GroupDocuments,
