@@ -215,4 +215,6 @@ test('the menu opens the group side menu with no entry marked; its entries use t
     fireEvent.press(drawer.getByText('Photos'));
   });
   expect(top()).toEqual({ name: '/groups/photos', params: { groupId: 11 } });
+  // The photos page settles (its requests fail here) before the test ends.
+  await until(() => expect(screen.queryByTestId('library-loading')).toBeNull());
 });
