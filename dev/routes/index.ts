@@ -4,6 +4,7 @@ import { addActivityRoutes } from './activity';
 import { addAccountRoutes } from './account';
 import { addGroupsRoutes } from './groups';
 import { addGroupsApiRoutes } from './groups_api';
+import { addGroupMembersRoutes } from './group_members';
 import { addMembersRoutes } from './members';
 import { addCommunitySiteRoutes } from './community_site';
 import { addHomeFeedRoutes } from './home_feed';
@@ -24,6 +25,7 @@ export function addAllRoutes(router: Router): void {
   addAccountRoutes(router);
   addGroupsRoutes(router);
   addGroupsApiRoutes(router);
+  addGroupMembersRoutes(router);
   addMembersRoutes(router);
   addCommunitySiteRoutes(router);
   addHomeFeedRoutes(router);

@@ -1,10 +1,9 @@
 // The screen of every route, and the screens the home pages show inside
 // themselves. This is the one module that imports screens: the route names and
 // their arguments are in ./route_list, which the rest of the app uses.
-// To put a built screen on a route, add its `lazyScreen` line below and change
-// its route's line (`ph('X')` -> the screen); its argument check is in ./route_list.
+// A screen gets its `lazyScreen` line below and its route's line in a table;
+// its argument check is in ./route_list.
 import type { ComponentType } from 'react';
-import { placeholderScreen } from '../screens/placeholder_screen';
 import type { EmbeddedScreens } from '../screens/home/embedded_screens';
 // The first screen draws with the app: the start-up's splash hands over to it.
 import { AnimatedSplashScreen } from '../screens/splash/animated_splash_screen';
@@ -14,8 +13,6 @@ import { isRouteName, type DirectRouteName, type RouteName, type StackName } fro
 // Screens take the props their route's argument check builds.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Screen = ComponentType<any>;
-
-const ph = placeholderScreen;
 
 // Each screen is loaded when it is first shown, so no screen delays the start.
 const FullScreenImagePage = lazyScreen(() => import('../screens/discussions/full_screen_image'), 'FullScreenImagePage');
@@ -44,6 +41,7 @@ const DiscussionDetailScreen = lazyScreen(() => import('../screens/discussions/d
 const PostFormWidget = lazyScreen(() => import('../screens/discussions/discussion_post_form'), 'PostFormWidget');
 const DiscussionDetailReplies = lazyScreen(() => import('../screens/discussions/discussion_detail_replies'), 'DiscussionDetailReplies');
 const GroupsScreen = lazyScreen(() => import('../screens/groups/groups_screen'), 'GroupsScreen');
+const GroupMembersScreen = lazyScreen(() => import('../screens/groups/group_members_screen'), 'GroupMembersScreen');
 const MessagesScreen = lazyScreen(() => import('../screens/messages/messages_screen'), 'MessagesScreen');
 const BuddyBossThreadScreen = lazyScreen(() => import('../screens/messages/chat_screen'), 'BuddyBossThreadScreen');
 const NewMessageScreen = lazyScreen(() => import('../screens/messages/new_message_screen'), 'NewMessageScreen');
@@ -119,7 +117,7 @@ export const namedScreens: Record<RouteName, Screen> = {
   '/activity/feeds/comments/replies': ActivityFeedsCommentsRepliesScreen,
   '/discussion/comments/replies': DiscussionDetailReplies,
   '/group-detail': GroupDetailScreen,
-  '/groups/members': ph('GroupMembersScreen'),
+  '/groups/members': GroupMembersScreen,
   '/groups/photos': GroupPhotos,
   '/groups/videos': GroupVideos,
   '/groups/documents': GroupDocuments,
