@@ -1,27 +1,12 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
-import { closeTopScreen, DEV_URL, openApp, newPage, useBrowser } from './harness';
+import { closeTopScreen, DEV_URL, newPage, signIn, useBrowser } from './harness';
+import { answerFromRow, answerInSheet, deleteReply, editReply, notice, replyCard } from './reply_thread_steps';
 
 // The member's groups page of the home screen against dev/ (see
 // dev/seed_group_invites.ts): accept an invitation, invite a member, leave a
 // group; then a topic reply's own replies: answer it, answer a nested reply,
 // edit and delete that answer.
-
-const PASSWORD = process.env.DEV_MEMBER_PASSWORD ?? 'Tavrin#2026';
-const notice = (page: Page, text: string) => page.getByTestId('notice').getByText(text, { exact: true });
-/** The card of a nested reply holding the text (a card holds only its own text). */
-const replyCard = (screen: Locator, text: string) => screen.getByTestId(/^reply-\d+$/).filter({ hasText: text });
-
-async function signIn(page: Page, email: string) {
-  await openApp(page);
-  await page.getByLabel('Open navigation menu').click();
-  await page.getByTestId('side-drawer').getByText('Login', { exact: true }).click();
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('home-screen').waitFor({ timeout: 10_000 });
-}
 
 async function pendingOf(memberId: number): Promise<Array<{ group_id: string; inviter_name: string }>> {
   const res = await fetch(`${DEV_URL}/api/groups/invite/pending`, { headers: { Authorization: `Bearer dev-access-${memberId}` } });
@@ -82,53 +67,23 @@ describe('the member\'s groups', () => {
     const thread = page.getByTestId('nested-replies-screen').filter({ visible: true });
     await thread.getByText('Comment Replies', { exact: true }).waitFor();
     // The seeded replies: Amara's with two levels below it.
+    const nestedText = 'Great point.';
     const seeded = replyCard(thread, 'Thanks for sharing!');
     await seeded.getByText('Amara Okafor', { exact: true }).waitFor();
     await seeded.getByText('2 replies', { exact: true }).waitFor();
-    await replyCard(thread, 'Great point.').getByText('1 reply', { exact: true }).waitFor();
+    await replyCard(thread, nestedText).getByText('1 reply', { exact: true }).waitFor();
 
     // Answer the topic reply from the bottom row.
     const stamp = Date.now();
     const answer = `Which vendor was easier, ${stamp}?`;
-    await thread.getByTestId('reply-input').fill(answer);
-    await thread.getByTestId('reply-send').click();
-    await replyCard(thread, answer).waitFor();
-    assert.equal(await thread.getByTestId('reply-input').inputValue(), '');
+    const answered = await answerFromRow(thread, answer);
 
-    // Answer a nested reply from its sheet: drawn one level further in.
-    const nestedText = 'Great point.';
-    const nested = replyCard(thread, nestedText);
-    await nested.getByLabel('More').click();
-    await page.getByTestId('reply-actions').getByText('Reply', { exact: true }).click();
+    // Answer a nested reply from its sheet, edit that answer and delete it.
     const mine = `Agreed, ${stamp}`;
-    await page.getByTestId('add-reply-input').fill(mine);
-    await page.getByTestId('add-reply-confirm').click();
-    await notice(page, 'Reply added successfully').waitFor();
-    const added = replyCard(thread, mine);
-    await added.waitFor();
-    const [outer, inner] = [await replyCard(thread, nestedText).boundingBox(), await added.boundingBox()];
-    assert.ok(outer && inner && Math.round(inner.x - outer.x) === 12, `the answer 12 px further right (${outer?.x}, ${inner?.x})`);
-
-    // Edit that answer.
-    await added.getByLabel('More').click();
-    await page.getByTestId('reply-actions').getByText('Edit', { exact: true }).click();
-    const editField = page.getByTestId('edit-reply-input');
-    assert.equal(await editField.inputValue(), mine);
-    await editField.fill(`${mine}, edited`);
-    await page.getByTestId('edit-reply-confirm').click();
-    await notice(page, 'Reply updated successfully').waitFor();
-    const edited = replyCard(thread, `${mine}, edited`);
-    await edited.waitFor();
-
-    // Delete it: confirmed, then gone after the reload; the action sheet stays until closed.
-    await edited.getByLabel('More').click();
-    await page.getByTestId('reply-actions').getByText('Delete', { exact: true }).click();
-    await page.getByText('Are you sure you want to delete this reply?', { exact: true }).waitFor();
-    await page.getByTestId('delete-dialog-confirm').click();
-    await notice(page, 'Reply deleted successfully').waitFor();
-    await edited.waitFor({ state: 'detached' });
-    await page.getByTestId('sheet-scrim').click();
-    await replyCard(thread, answer).waitFor();
+    const added = await answerInSheet(page, thread, replyCard(thread, nestedText), mine);
+    const edited = await editReply(page, thread, added, mine, `${mine}, edited`);
+    await deleteReply(page, edited);
+    await answered.waitFor();
     await replyCard(thread, nestedText).waitFor();
     await context.close();
   });
