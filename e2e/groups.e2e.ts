@@ -1,26 +1,15 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { DEV_URL, newPage, openApp, useBrowser } from './harness';
+import { DEV_URL, newPage, signIn, useBrowser } from './harness';
 
 // The community directory, joining, a group's page with its side menu and a
 // group's topics, in the web build against dev/ (see dev/seed_groups.ts and
 // dev/seed_discussions.ts).
 
-const PASSWORD = process.env.DEV_MEMBER_PASSWORD ?? 'Tavrin#2026';
 const home = (page: Page) => page.getByTestId('home-screen');
 const directory = (page: Page) => page.getByTestId('communities-screen');
 const card = (page: Page, id: number) => page.getByTestId(`community-card-${id}`);
-
-async function signIn(page: Page, email: string) {
-  await openApp(page);
-  await page.getByLabel('Open navigation menu').click();
-  await page.getByTestId('side-drawer').getByText('Login', { exact: true }).click();
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await home(page).waitFor({ timeout: 10_000 });
-}
 
 async function openDirectory(page: Page) {
   await page.getByTestId('bottom-nav-Communities').first().click();

@@ -93,6 +93,17 @@ export function useBrowser(opts: { reset?: boolean } = {}): () => Browser {
   };
 }
 
+/** Opens the app and signs a seeded member in through the side menu's "Login", up to the home screen. */
+export async function signIn(page: Page, email: string): Promise<void> {
+  await openApp(page);
+  await page.getByLabel('Open navigation menu').click();
+  await page.getByTestId('side-drawer').getByText('Login', { exact: true }).click();
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(process.env.DEV_MEMBER_PASSWORD ?? 'Tavrin#2026');
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('home-screen').waitFor({ timeout: 10_000 });
+}
+
 /** Pushes a route that no control opens, through the test build's opener. */
 export async function openRoute(page: Page, name: string, args?: unknown, kind: 'named' | 'direct' = 'named'): Promise<void> {
   const opened = await page.evaluate(

@@ -2,6 +2,7 @@ import { ok, status, type DevRequest, type DevResponse, type Router } from '../r
 import { memberByAccessToken, state, type Member } from '../state';
 import { baseUrl } from '../settings';
 import type { DevGroup } from '../seed_groups';
+import { discussionsData } from '../seed_discussions';
 import { groupObject } from './groups';
 import {
   activityData,
@@ -114,6 +115,42 @@ function nodeJson(data: ActivityData, node: DevComment): NodeJson {
     user: authorJson(node.userId),
     replies_count: replies.length,
     replies,
+  };
+}
+
+function isForumReply(id: number): boolean {
+  return discussionsData().replies.some((r) => r.id === id);
+}
+
+/** A nested reply of a forum reply, as the forum writes its posts (ids as numbers, the author as text). */
+type GroupReplyJson = {
+  ID: number;
+  post_author: string;
+  display_name: string;
+  post_date: string;
+  post_content: string;
+  post_name: string;
+  guid: string;
+  user_id: number;
+  post_parent: string;
+  avatar_url: string;
+  replies: GroupReplyJson[];
+};
+
+function groupReplyJson(data: ActivityData, node: DevComment): GroupReplyJson {
+  const author = authorJson(node.userId);
+  return {
+    ID: node.id,
+    post_author: String(node.userId),
+    display_name: author.display_name,
+    post_date: serverDate(node.date),
+    post_content: node.content,
+    post_name: `reply-${node.id}`,
+    guid: `${baseUrl()}/wp/forums/reply/${node.id}/`,
+    user_id: node.userId,
+    post_parent: String(node.parentId ?? node.rootId),
+    avatar_url: author.avatar_url,
+    replies: childrenOf(data, 'group', node.rootId, node.id).map((c) => groupReplyJson(data, c)),
   };
 }
 
@@ -260,10 +297,10 @@ export function addActivityRoutes(router: Router): void {
     authed((req, _me, data) => {
       // A forum reply of the discussions area, or a nested reply stored here.
       const id = wholeParam(req.params.id);
-      if (id === undefined) return notFound('Reply');
       const node = nodeById(data, req.params.id, ['group']);
+      if (id === undefined || (!node && !isForumReply(id))) return notFound('Reply');
       const list = node ? childrenOf(data, 'group', node.rootId, node.id) : childrenOf(data, 'group', id, null);
-      return ok(list.map((c) => nodeJson(data, c)));
+      return ok(list.map((c) => groupReplyJson(data, c)));
     }),
   );
 
@@ -306,14 +343,14 @@ export function addActivityRoutes(router: Router): void {
     '/group/comment/reply/:id',
     authed((req, me, data) => {
       const id = wholeParam(req.params.id);
-      if (id === undefined) return notFound('Reply');
+      const parent = nodeById(data, req.params.id, ['group']);
+      if (id === undefined || (!parent && !isForumReply(id))) return notFound('Reply');
       const content = contentOf(req);
       if (!content) return emptyContent();
-      const parent = nodeById(data, req.params.id, ['group']);
       const node = parent
         ? addComment(data, { family: 'group', rootId: parent.rootId, parentId: parent.id, userId: me.id, content })
         : addComment(data, { family: 'group', rootId: id, parentId: null, userId: me.id, content });
-      return status(201, { success: true, message: 'Reply added successfully', reply: nodeJson(data, node) });
+      return status(201, { success: true, message: 'Reply added successfully', reply: groupReplyJson(data, node) });
     }),
   );
 

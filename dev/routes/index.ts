@@ -17,6 +17,7 @@ import { addGroupMediaRoutes } from './group_media';
 import { addProfileRoutes } from './profile';
 import { addSocialRoutes } from './social';
 import { addNotificationRoutes } from './notifications';
+import { addMemberGroupsRoutes } from './member_groups';
 
 // Every area adds its routes here.
 export function addAllRoutes(router: Router): void {
@@ -38,4 +39,5 @@ export function addAllRoutes(router: Router): void {
   addProfileRoutes(router);
   addSocialRoutes(router);
   addNotificationRoutes(router);
+  addMemberGroupsRoutes(router);
 }

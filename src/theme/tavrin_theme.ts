@@ -32,6 +32,11 @@ export const DiscussionColors = {
 
 /** App bar and tab bar styling shared by screens. */
 export const appBarTheme = { backgroundColor: TavrinColors.primary, foregroundColor: TavrinColors.onColor } as const;
+/** The styles of a screen's app bar and its title. */
+export const appBarStyles = {
+  bar: { backgroundColor: appBarTheme.backgroundColor },
+  title: { fontWeight: '600', color: appBarTheme.foregroundColor },
+} as const;
 export const tabBarTheme = {
   selectedLabel: TavrinColors.onColor,
   unselectedLabel: TavrinColors.onSurface,

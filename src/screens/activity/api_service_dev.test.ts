@@ -4,7 +4,7 @@ import { devServicesForFile } from '../../../jest/dev_services';
 import { SaveAccessTokenService } from '../../services/shared_prefs_service';
 import type { ActivityFeedResponse, ActivityItem } from '../../models/activity_item_model';
 import type { PostReply } from '../../models/posts_activity_model';
-import { DiscussionReply } from '../../models/discussions_activity_model';
+import { Comment } from '../../models/nested_reply_model';
 
 // The client against dev/'s stand-in custom routes: every operation has a
 // seeded answer, the feeds page as the client reads them, and the stand-in
@@ -122,9 +122,13 @@ describe('threads', () => {
     expect(comments.length).toBeGreaterThan(0);
     const replies = (await api.getDiscussionReplies(Number(comments[0].id)));
     expect(replies.length).toBeGreaterThan(0);
-    const group = (await api.getGroupDiscussionReplies(7001)).map(DiscussionReply.fromJson);
+    // The replies of a forum reply are read as the topic's replies screen reads them.
+    const group = (await api.getGroupDiscussionReplies(7001)).map((m) => Comment.fromJson(m));
     expect(group.length).toBeGreaterThan(0);
+    expect(group[0]).toMatchObject({ userId: '1', displayName: 'Amara Okafor', postContent: expect.stringMatching(/\S/) });
+    expect(Number.isNaN(group[0].postDate.getTime())).toBe(false);
     expect((await api.getGroupDiscussionReplies(Number(group[0].id))).length).toBeGreaterThan(0);
+    await expect(api.getGroupDiscussionReplies(6999)).rejects.toThrow('Failed to load comments: 404');
   });
 
   test('a member adds, answers, edits and deletes their own comment; others cannot touch it', async () => {
@@ -156,9 +160,10 @@ describe('threads', () => {
 
   test('group discussion replies: answer, edit and delete', async () => {
     expect(await api.replyToGroupComment(7002, 'On the topic')).toMatchObject({ notDone: false });
-    const replyId = Number((await api.getGroupDiscussionReplies(7002)).find((r) => r.content === 'On the topic')!.id);
+    const read = async (id: number) => (await api.getGroupDiscussionReplies(id)).map((m) => Comment.fromJson(m));
+    const replyId = Number((await read(7002)).find((r) => r.postContent === 'On the topic')!.id);
     expect(await api.updateGroupReply(replyId, 'Changed')).toBe(true);
-    expect((await api.getGroupDiscussionReplies(7002)).some((r) => r.content === 'Changed')).toBe(true);
+    expect((await read(7002)).some((r) => r.postContent === 'Changed')).toBe(true);
     expect(await api.deleteGroupNestedReply(replyId)).toBe(true);
   });
 

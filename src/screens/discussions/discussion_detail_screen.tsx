@@ -12,7 +12,7 @@ import { useMountedRef } from '../../hooks/use_mounted';
 import type { Discussions } from '../../models/discussions_model';
 import { runDiscussionLoad, topicScreenErrorText } from '../../services/discussions_service';
 import { wpClient } from '../../services/service_client';
-import { appBarTheme, DiscussionColors, TavrinColors } from '../../theme/tavrin_theme';
+import { appBarStyles, appBarTheme, DiscussionColors, TavrinColors } from '../../theme/tavrin_theme';
 import { AppException, errorText } from '../../utils/app_exception';
 import { debugLog } from '../../utils/log';
 import { NetworkChecker } from '../../utils/network_checker';
@@ -175,11 +175,11 @@ export function DiscussionDetailScreen({ discussion }: DiscussionDetailScreenPro
 
   return (
     <View style={styles.screen} testID="discussion-detail-screen">
-      <Appbar.Header style={styles.appBar}>
+      <Appbar.Header style={appBarStyles.bar}>
         <Appbar.BackAction color={appBarTheme.foregroundColor} onPress={goBack} />
         <Appbar.Content
           title={'Replying to: ' + (discussion.postTitle || 'Discussion')}
-          titleStyle={styles.title}
+          titleStyle={appBarStyles.title}
           color={appBarTheme.foregroundColor}
         />
         <Appbar.Action
@@ -289,8 +289,6 @@ const RepliesBody = React.memo(function RepliesBody({ loading, errorMessage, rep
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.pageGrey },
-  appBar: { backgroundColor: appBarTheme.backgroundColor },
-  title: { fontWeight: '600', color: appBarTheme.foregroundColor },
   body: { flex: 1 },
   row: { paddingHorizontal: 12, paddingTop: 12 },
   listEnd: { height: 80 },
