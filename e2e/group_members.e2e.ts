@@ -1,28 +1,16 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { DEV_URL, devScenario, newPage, openApp, useBrowser } from './harness';
+import { DEV_URL, devScenario, newPage, signIn, useBrowser } from './harness';
 
 // A group's members in the web build against dev/: Amara signs in, opens her
 // group from the directory, its members from the topics' band, follows Wanjiru
 // and finds "Unfollow" after reopening the page; a follow the site answers 201
 // is put back with its notice.
 
-const PASSWORD = process.env.DEV_MEMBER_PASSWORD ?? 'Tavrin#2026';
-
 const notice = (page: Page, text: string) => page.getByTestId('notice').getByText(text, { exact: true });
 const topicsScreen = (page: Page) => page.getByTestId('discussions-screen').filter({ visible: true });
 const membersScreen = (page: Page) => page.getByTestId('group-members-screen').filter({ visible: true });
-
-async function signIn(page: Page) {
-  await openApp(page);
-  await page.getByLabel('Open navigation menu').click();
-  await page.getByTestId('side-drawer').getByText('Login', { exact: true }).click();
-  await page.getByTestId('login-email').fill('amara@tavrin.test');
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('home-screen').waitFor({ timeout: 10_000 });
-}
 
 async function openMembers(page: Page) {
   await topicsScreen(page).getByRole('button', { name: 'Group members' }).click();
@@ -41,7 +29,7 @@ describe('group members', () => {
     assert.equal(stop.status, 200);
 
     const { page, context } = await newPage(browser());
-    await signIn(page);
+    await signIn(page, 'amara@tavrin.test');
     await page.getByTestId('bottom-nav-Communities').first().click();
     await page.getByTestId('community-card-11').getByRole('button', { name: 'Read More' }).click();
     await page.getByTestId('group-detail-screen').getByText('Go to Discussions', { exact: true }).click();
