@@ -15,7 +15,7 @@ import { appBarTheme, colors } from '../../theme/tavrin_theme';
 import { errorText } from '../../utils/app_exception';
 import { debugLog } from '../../utils/log';
 import { showNotice } from '../../utils/notices';
-import { FollowButton } from '../social/member_cards';
+import { FollowButton, memberCardStyles } from '../social/member_cards';
 import { GroupSideMenu } from './group_side_menu';
 
 // The members of one group with a search box: follow or unfollow each one, or
@@ -213,23 +213,10 @@ const styles = StyleSheet.create({
   searchInput: { flex: 1, paddingVertical: 12, marginLeft: 8, fontSize: 16, color: colors.text },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   list: { flex: 1 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.surface,
-    borderRadius: 12,
-    padding: 12,
-    marginHorizontal: 12,
-    marginVertical: 6,
-    elevation: 1,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.08,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-  },
+  card: { ...memberCardStyles.card, shadowColor: colors.shadow, shadowOpacity: 0.08, shadowRadius: 3, shadowOffset: { width: 0, height: 1 } },
   avatar: { width: 48, height: 48, borderRadius: 24, overflow: 'hidden' },
-  texts: { flex: 1, marginHorizontal: 12 },
+  texts: memberCardStyles.texts,
   name: { fontSize: 16, fontWeight: 'bold', color: colors.textStrong },
-  login: { fontSize: 13, color: colors.textMuted, marginTop: 2 },
+  login: memberCardStyles.login,
   message: { padding: 8, marginLeft: 4 },
 });

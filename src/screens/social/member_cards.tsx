@@ -91,6 +91,22 @@ export function UserCard({ member, onFollow }: { member: SocialMember; onFollow?
   );
 }
 
+/** The box, text column and login line every member card of the app draws. */
+export const memberCardStyles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.surface,
+    borderRadius: 12,
+    padding: 12,
+    marginHorizontal: 12,
+    marginVertical: 6,
+    elevation: 1,
+  },
+  texts: { flex: 1, marginHorizontal: 12 },
+  login: { fontSize: 13, color: colors.textMuted, marginTop: 2 },
+});
+
 /** Six pulsing cards in the outline of a member card. */
 export function SocialSkeleton() {
   const pulse = useShimmerPulse();
@@ -111,21 +127,10 @@ export function SocialSkeleton() {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.surface,
-    borderRadius: 12,
-    padding: 12,
-    marginHorizontal: 12,
-    marginVertical: 6,
-    elevation: 1,
-  },
+  ...memberCardStyles,
   avatar: { width: 56, height: 56, borderRadius: 28 },
-  texts: { flex: 1, marginHorizontal: 12 },
   name: { fontSize: 16, color: colors.textStrong },
   bold: { fontWeight: 'bold' },
-  login: { fontSize: 13, color: colors.textMuted, marginTop: 2 },
   detail: { fontSize: 12, color: colors.textSecondary, marginTop: 2 },
   follow: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 18, marginLeft: 6 },
   followText: { color: colors.onColor, fontWeight: '600', fontSize: 13 },

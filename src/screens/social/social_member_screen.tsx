@@ -12,7 +12,7 @@ import { isSocialSuccess, SocialService } from '../../services/social_service';
 import { AppException, errorText } from '../../utils/app_exception';
 import { debugLog } from '../../utils/log';
 import { parseStrictInt } from '../../utils/strict_parse';
-import { FollowButton, SocialSkeleton } from './member_cards';
+import { FollowButton, memberCardStyles, SocialSkeleton } from './member_cards';
 import { colors } from '../../theme/tavrin_theme';
 
 // Suggested members ("People you may know") with follow and unfollow, and
@@ -136,7 +136,7 @@ type CardProps = { member: SocialMember; onFollow: () => void; onRemove: () => v
 function MemberCard({ member, onFollow, onRemove }: CardProps) {
   const fresh = member.isNew;
   return (
-    <View style={[styles.card, fresh ? styles.freshCard : null]} testID={`member-card-${member.idText}`}>
+    <View style={[memberCardStyles.card, fresh ? styles.freshCard : null]} testID={`member-card-${member.idText}`}>
       <View style={[styles.avatarGround, { backgroundColor: fresh ? colors.danger : colors.initialsBackground }]}>
         <CardImage uri={undefined} mode="avatar" style={styles.avatar} />
       </View>
@@ -165,16 +165,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centerText: { fontSize: 16, color: colors.textMuted },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.surface,
-    borderRadius: 12,
-    padding: 12,
-    marginHorizontal: 12,
-    marginVertical: 6,
-    elevation: 1,
-  },
   freshCard: { backgroundColor: colors.newMemberTint },
   avatarGround: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   avatar: { width: 52, height: 52, borderRadius: 26 },
