@@ -52,7 +52,7 @@ describe('groups', () => {
     // The escaped tag of a body is drawn as a tag, never as text.
     assert.equal(await topics.getByText('<b>', { exact: false }).count(), 0);
     await topics.getByLabel('Group members').click();
-    await page.getByTestId('placeholder-GroupMembersScreen').waitFor();
+    await page.getByTestId('group-members-screen').getByText('Group Members', { exact: true }).waitFor();
 
     // After a fresh load: "Read More" on the public group just joined (group 11 waits on
     // Samuel's request), then "Activity Feeds" from its menu.
