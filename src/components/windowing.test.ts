@@ -32,8 +32,14 @@ describe('nextRowRange', () => {
     expect(nextRowRange({ start: 0, end: 70 }, rows(200), 3000, VIEW)).toEqual({ range: { start: 0, end: 70 }, urgent: false });
   });
 
-  it('near the edge, refills ahead and drops the rows far behind in the same change', () => {
-    expect(nextRowRange({ start: 0, end: 70 }, rows(200), 5000, VIEW)).toEqual({ range: { start: 30, end: 120 }, urgent: false });
+  it('near the edge, refills ahead without dropping, then drops the rows far behind in a change of their own', () => {
+    const refill = nextRowRange({ start: 0, end: 70 }, rows(200), 5000, VIEW);
+    expect(refill).toEqual({ range: { start: 0, end: 120 }, urgent: false });
+    expect(nextRowRange(refill.range, rows(200), 5000, VIEW)).toEqual({ range: { start: 30, end: 120 }, urgent: false });
+  });
+
+  it('keeps rows a little past the kept zone, so that drops come a few rows at a time', () => {
+    expect(nextRowRange({ start: 25, end: 120 }, rows(200), 5000, VIEW)).toEqual({ range: { start: 25, end: 120 }, urgent: false });
   });
 
   it('closes a gap before the viewport reaches it, at once and no more', () => {

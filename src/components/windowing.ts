@@ -40,6 +40,8 @@ const NEEDED = { behind: 0.25, ahead: 0.5 };
 const REFILL = { behind: 0.5, ahead: 1.5 };
 const TARGET = { behind: 1, ahead: 6 };
 const KEPT = { behind: 2, ahead: 8 };
+// Rows are dropped only once some lie this far out, a few at a time.
+const DROP_BEYOND = { behind: KEPT.behind + 1, ahead: KEPT.ahead + 1 };
 
 function zone(offsets: Float64Array, top: number, height: number, z: { behind: number; ahead: number }): RowRange {
   return rowsIn(offsets, top - z.behind * height, top + height + z.ahead * height);
@@ -53,31 +55,38 @@ export type RowPlan = {
 
 const covers = (r: RowRange, z: RowRange) => r.start <= z.start && r.end >= z.end;
 
-/** The rows of several screens ahead and one behind, with the rows of `current` that are not far away. */
+/**
+ * The rows of several screens ahead and one behind, added to `current`. Rows
+ * are never dropped here: a change that removes rows as well as adding them
+ * costs the frame both, so rows far away go in a change of their own.
+ */
 export function filledRowRange(current: RowRange, offsets: Float64Array, viewTop: number, viewHeight: number): RowRange {
   const count = offsets.length - 1;
   const height = Math.max(1, viewHeight);
   const cur = { start: Math.min(current.start, count), end: Math.min(current.end, count) };
   const target = zone(offsets, viewTop, height, TARGET);
   if (cur.end <= cur.start || cur.end < target.start || cur.start > target.end) return target;
-  const kept = zone(offsets, viewTop, height, KEPT);
-  const start = Math.max(Math.min(cur.start, target.start), kept.start);
-  const end = Math.max(start, Math.min(Math.max(cur.end, target.end), kept.end));
-  return { start, end };
+  return { start: Math.min(cur.start, target.start), end: Math.max(cur.end, target.end) };
 }
 
 /**
  * The next range to mount. While the mounted rows reach well past the
  * viewport nothing changes. Rows about to show that are missing are mounted
  * at once (urgent), and only those; when the viewport merely nears the edge
- * of the mounted rows, they are refilled to several screens ahead in one go,
- * dropping rows far behind in the same change.
+ * of the mounted rows, they are refilled to several screens ahead in one go.
+ * Rows more than a screen beyond the kept zone are dropped in a change that
+ * adds none.
  */
 export function nextRowRange(current: RowRange, offsets: Float64Array, viewTop: number, viewHeight: number): RowPlan {
   const count = offsets.length - 1;
   const height = Math.max(1, viewHeight);
   const cur = { start: Math.min(current.start, count), end: Math.min(current.end, count) };
-  if (covers(cur, zone(offsets, viewTop, height, REFILL))) return { range: cur, urgent: false };
+  if (covers(cur, zone(offsets, viewTop, height, REFILL))) {
+    if (covers(zone(offsets, viewTop, height, DROP_BEYOND), cur)) return { range: cur, urgent: false };
+    const kept = zone(offsets, viewTop, height, KEPT);
+    const start = Math.max(cur.start, kept.start);
+    return { range: { start, end: Math.max(start, Math.min(cur.end, kept.end)) }, urgent: false };
+  }
   const needed = zone(offsets, viewTop, height, NEEDED);
   if (!covers(cur, needed)) {
     // A jump (or the first draw) starts afresh; otherwise the gap is closed.
