@@ -2,6 +2,7 @@ import { createRouter, handler, listen } from '../dev/server';
 import { resetState } from '../dev/state';
 import '../dev/seed_members';
 import { pointAppAt } from './http_server';
+import { startedPerFile } from './per_file';
 
 export type DevServices = { base: string; close: () => Promise<void>; reset: () => void };
 
@@ -20,20 +21,13 @@ export async function startDevServices(): Promise<DevServices> {
  * pointed at them again (the shared set-up points it elsewhere).
  */
 export function devServicesForFile(): { readonly base: string } {
-  let dev: DevServices | undefined;
-  const started = () => {
-    if (!dev) throw new Error('The stand-in services are not running');
-    return dev;
-  };
-  beforeAll(async () => {
-    dev = await startDevServices();
-  });
-  afterAll(async () => {
-    await dev?.close();
-  });
-  beforeEach(() => {
-    started().reset();
-    pointAppAt(started().base);
+  const started = startedPerFile('The stand-in services are', {
+    start: startDevServices,
+    stop: (dev) => dev.close(),
+    each: (dev) => {
+      dev.reset();
+      pointAppAt(dev.base);
+    },
   });
   return {
     get base() {

@@ -14,7 +14,7 @@ import { getDocumentColor, getDocumentIcon } from '../../utils/helper_functions'
 import { mediaTypeOf } from '../../utils/media_types';
 import { showNotice } from '../../utils/notices';
 import { pickedFile, type PickedFile } from '../../utils/picked_file';
-import { LibraryBody, LibraryHeader, LibraryPage, PickButton, UploadSheet, useGroupLibrary } from './group_library';
+import { LibraryScreen, PickButton, libraryKey, useGroupLibrary, type LibraryScreenTexts } from './group_library';
 
 // A group's documents in a list with a menu each; a member adds one.
 
@@ -31,6 +31,15 @@ const TEXTS = {
   pickFailed: 'Error picking document: ',
 };
 
+const SCREEN: LibraryScreenTexts = {
+  title: 'Community Documents',
+  testID: 'group-documents',
+  emptyText: 'Upload documents',
+  banner: { text: 'Only community members can upload', fontSize: 10, bottom: 70 },
+  fab: { icon: 'add', label: 'Upload document', joinLabel: 'Join group to upload' },
+  sheet: { title: 'Upload Document', fieldLabel: 'Add description for this document', testID: 'document-upload-sheet', createLabel: 'Upload Document' },
+};
+
 /** The text after the last "." of a file name, "" without one. */
 export function extensionOf(name: string): string {
   const dot = name.lastIndexOf('.');
@@ -44,40 +53,20 @@ async function chooseDocument(): Promise<PickedFile | null> {
   return asset && asset.uri ? pickedFile(asset) : null;
 }
 
-const keyOf = (item: GroupDocument, index: number) => `${item.id}-${index}`;
-
 export function GroupDocuments({ groupId }: GroupDocumentsProps) {
   const library = useGroupLibrary<GroupDocument>({ groupId, load: GroupMediaService.fetchGroupDocuments, create: GroupMediaService.createDocument, texts: TEXTS });
   const renderItem = useCallback(({ item }: { item: GroupDocument }) => <DocumentRow item={item} />, []);
-  const groupName = library.items[0]?.groupName ?? 'community';
   const picked = library.picked;
-
-  const sheet = (
-    <UploadSheet
+  return (
+    <LibraryScreen
       library={library}
-      title="Upload Document"
-      fieldLabel="Add description for this document"
-      testID="document-upload-sheet"
-      createLabel="Upload Document"
+      texts={SCREEN}
+      headerText={`${library.items[0]?.groupName ?? 'community'} documents`}
       preview={picked ? <PickedDocumentRow file={picked} onClose={() => library.clearPicked({ keepUploadId: true })} /> : null}
       pickers={<PickButton label="Select Document" icon="insert-drive-file" onPress={() => void library.pick(chooseDocument)} testID="pick-document" />}
-    />
-  );
-
-  return (
-    <LibraryPage
-      title="Community Documents"
-      testID="group-documents"
-      member={library.member}
-      banner={{ text: 'Only community members can upload', fontSize: 10, bottom: 70 }}
-      fab={{ icon: 'add', label: 'Upload document', joinLabel: 'Join group to upload', onPress: library.openSheet }}
-      sheet={sheet}
     >
-      <LibraryBody library={library} empty={library.items.length === 0} emptyText="Upload documents">
-        <LibraryHeader text={`${groupName} documents`} />
-        <FeedList testID="document-list" data={library.items} keyExtractor={keyOf} renderItem={renderItem} />
-      </LibraryBody>
-    </LibraryPage>
+      <FeedList testID="document-list" data={library.items} keyExtractor={libraryKey} renderItem={renderItem} />
+    </LibraryScreen>
   );
 }
 

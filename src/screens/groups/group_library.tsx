@@ -18,8 +18,9 @@ import { showErrorDialog } from '../../utils/show_error_dialog';
 import { LottieEmpty } from '../messages/lottie';
 
 // What a group's photo, video and document libraries share: the list with the
-// member check after it, the member gate, and the upload sheet with its pick,
-// its upload at once and its create button. The site's refusal decides who may
+// member check after it, the page with its loading, error and empty states, the
+// member gate, and the upload sheet with its pick, its upload at once and its
+// create button. The site's refusal decides who may
 // add items; the gate only says what the screen offers.
 
 /** The pause between hiding the sheet after a pick and showing it again. */
@@ -221,8 +222,74 @@ export function useGroupLibrary<T>(options: LibraryOptions<T>) {
 
 export type GroupLibrary<T> = ReturnType<typeof useGroupLibrary<T>>;
 
+/** A list key that stays unique where the site repeats an id. */
+export const libraryKey = (item: { id: number }, index: number) => `${item.id}-${index}`;
+
+/** What tells one library's page from another's. */
+export type LibraryScreenTexts = {
+  title: string;
+  testID: string;
+  emptyText: string;
+  /** The banner a non-member sees over the lower body. */
+  banner: { text: string; fontSize: number; bottom: number };
+  /** The upload button's icon and its names for a member and for anyone else. */
+  fab: { icon: MaterialIconName; label: string; joinLabel: string };
+  sheet: { title: string; fieldLabel: string; testID: string; createLabel: string };
+};
+
+type ScreenProps<T> = {
+  library: GroupLibrary<T>;
+  texts: LibraryScreenTexts;
+  /** The line above the items. */
+  headerText: string;
+  /** Whether the items count as none (by default when there are none). */
+  empty?: boolean;
+  /** Above the sheet's title: the picked file. */
+  preview: React.ReactNode;
+  /** Below the sheet's field while nothing is picked: the pickers. */
+  pickers: React.ReactNode;
+  /** The items. */
+  children: React.ReactNode;
+};
+
+/** A library's page: its bar, its body, the member banner, the upload button and the upload sheet. */
+export function LibraryScreen<T>({ library, texts, headerText, empty = library.items.length === 0, preview, pickers, children }: ScreenProps<T>) {
+  const { banner, fab } = texts;
+  const enabled = library.member === true;
+  return (
+    <View style={styles.page} testID={texts.testID}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={goBack} accessibilityLabel="Back" />
+        <Appbar.Content title={texts.title} />
+      </Appbar.Header>
+      <View style={styles.body}>
+        <LibraryBody library={library} empty={empty} emptyText={texts.emptyText}>
+          <LibraryHeader text={headerText} />
+          {children}
+        </LibraryBody>
+      </View>
+      {library.member === false ? (
+        <View style={[styles.banner, { bottom: banner.bottom }]} testID="member-banner" pointerEvents="none">
+          <MaterialIcons name="group-off" size={18} color={GroupMediaColors.onBanner} />
+          <Text style={[styles.bannerText, { fontSize: banner.fontSize }]}>{banner.text}</Text>
+        </View>
+      ) : null}
+      <FAB
+        icon={({ size, color }) => <MaterialIcons name={fab.icon} size={size} color={color} />}
+        color={GroupMediaColors.onFab}
+        style={[styles.fab, !enabled && styles.fabGreyed]}
+        disabled={!enabled}
+        onPress={library.openSheet}
+        accessibilityLabel={enabled ? fab.label : fab.joinLabel}
+        testID="library-upload"
+      />
+      <UploadSheet library={library} texts={texts.sheet} preview={preview} pickers={pickers} />
+    </View>
+  );
+}
+
 /** Loading, then the error, the items or the empty state. */
-export function LibraryBody<T>({ library, empty, emptyText, children }: { library: GroupLibrary<T>; empty: boolean; emptyText: string; children: React.ReactNode }) {
+function LibraryBody<T>({ library, empty, emptyText, children }: { library: GroupLibrary<T>; empty: boolean; emptyText: string; children: React.ReactNode }) {
   if (library.loading) {
     return (
       <View style={styles.center}>
@@ -242,7 +309,7 @@ export function LibraryBody<T>({ library, empty, emptyText, children }: { librar
 }
 
 /** The line above the items: a group icon and the group's name. */
-export function LibraryHeader({ text }: { text: string }) {
+function LibraryHeader({ text }: { text: string }) {
   return (
     <View style={styles.header}>
       <MaterialIcons name="group" size={22} color={GroupMediaColors.headerIcon} />
@@ -253,77 +320,30 @@ export function LibraryHeader({ text }: { text: string }) {
   );
 }
 
-type PageProps = {
-  title: string;
-  testID: string;
-  member: boolean | undefined;
-  /** The banner a non-member sees over the lower body. */
-  banner: { text: string; fontSize: number; bottom: number };
-  fab: { icon: MaterialIconName; label: string; joinLabel: string; onPress: () => void };
-  children: React.ReactNode;
-  /** The upload sheet, when open: the page's last child. */
-  sheet: React.ReactNode;
-};
-
-/** A library's page: its bar, body, member banner, upload button and sheet. */
-export function LibraryPage({ title, testID, member, banner, fab, children, sheet }: PageProps) {
-  const enabled = member === true;
-  return (
-    <View style={styles.page} testID={testID}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={goBack} accessibilityLabel="Back" />
-        <Appbar.Content title={title} />
-      </Appbar.Header>
-      <View style={styles.body}>{children}</View>
-      {member === false ? (
-        <View style={[styles.banner, { bottom: banner.bottom }]} testID="member-banner" pointerEvents="none">
-          <MaterialIcons name="group-off" size={18} color={GroupMediaColors.onBanner} />
-          <Text style={[styles.bannerText, { fontSize: banner.fontSize }]}>{banner.text}</Text>
-        </View>
-      ) : null}
-      <FAB
-        icon={({ size, color }) => <MaterialIcons name={fab.icon} size={size} color={color} />}
-        color={GroupMediaColors.onFab}
-        style={[styles.fab, !enabled && styles.fabGreyed]}
-        disabled={!enabled}
-        onPress={fab.onPress}
-        accessibilityLabel={enabled ? fab.label : fab.joinLabel}
-        testID="library-upload"
-      />
-      {sheet}
-    </View>
-  );
-}
-
 type SheetProps = {
   library: GroupLibrary<unknown>;
-  title: string;
-  fieldLabel: string;
-  testID: string;
-  /** Above the title: the picked file. */
+  texts: LibraryScreenTexts['sheet'];
   preview: React.ReactNode;
-  /** Below the field while nothing is picked: the pickers. */
   pickers: React.ReactNode;
-  createLabel: string;
 };
 
-/** The upload sheet: the picked file, a title, the description and the pickers or the create button. */
-export function UploadSheet({ library, title, fieldLabel, testID, preview, pickers, createLabel }: SheetProps) {
+/** The upload sheet, while open: the picked file, a title, the description and the pickers or the create button. */
+function UploadSheet({ library, texts, preview, pickers }: SheetProps) {
   if (!library.sheetOpen) return null;
   return (
-    <SheetFrame onDismiss={library.closeSheet} testID={testID}>
+    <SheetFrame onDismiss={library.closeSheet} testID={texts.testID}>
       <View style={styles.handle} />
       {library.picked ? preview : null}
       <Text style={styles.sheetTitle} accessibilityRole="header">
-        {title}
+        {texts.title}
       </Text>
       <TextInput
         mode="outlined"
-        label={fieldLabel}
+        label={texts.fieldLabel}
         value={library.description}
         onChangeText={library.setDescription}
         style={styles.field}
-        accessibilityLabel={fieldLabel}
+        accessibilityLabel={texts.fieldLabel}
         testID="library-description"
       />
       {library.picked ? (
@@ -332,11 +352,11 @@ export function UploadSheet({ library, title, fieldLabel, testID, preview, picke
           onPress={() => void library.create()}
           disabled={!library.canCreate}
           style={styles.createButton}
-          accessibilityLabel={createLabel}
+          accessibilityLabel={texts.createLabel}
           accessibilityState={{ disabled: !library.canCreate, busy: library.creating }}
           testID="library-create"
         >
-          {library.creating ? <ActivityIndicator size="small" color={GroupMediaColors.onFab} testID="library-creating" /> : createLabel}
+          {library.creating ? <ActivityIndicator size="small" color={GroupMediaColors.onFab} testID="library-creating" /> : texts.createLabel}
         </Button>
       ) : (
         <View style={styles.pickers}>{pickers}</View>
@@ -360,37 +380,6 @@ export function PickButton({ label, icon, onPress, testID }: { label: string; ic
     </Button>
   );
 }
-
-/** The round close control at a preview's top right corner. */
-export function PreviewCloseButton({ onPress, label }: { onPress: () => void; label: string }) {
-  return (
-    <View style={styles.previewClose}>
-      <FAB
-        icon={({ size, color }) => <MaterialIcons name="close" size={size} color={color} />}
-        size="small"
-        color={GroupMediaColors.onPreviewClose}
-        style={styles.previewCloseButton}
-        onPress={onPress}
-        accessibilityLabel={label}
-        testID="library-preview-close"
-      />
-    </View>
-  );
-}
-
-/** The dark layer over a preview while its upload runs. */
-export function UploadCover({ radius }: { radius: number }) {
-  return (
-    <View style={[StyleSheet.absoluteFill, styles.uploadCover, { borderRadius: radius }]} testID="library-uploading">
-      <ActivityIndicator color={GroupMediaColors.onFab} />
-    </View>
-  );
-}
-
-export const libraryStyles = StyleSheet.create({
-  fill: { width: '100%', height: '100%' },
-  brokenCell: { alignItems: 'center', justifyContent: 'center' },
-});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: GroupMediaColors.page },
@@ -420,7 +409,4 @@ const styles = StyleSheet.create({
   pickers: { flexDirection: 'row', gap: 12 },
   pickButton: { flex: 1 },
   createButton: { alignSelf: 'stretch' },
-  previewClose: { position: 'absolute', top: 8, right: 8 },
-  previewCloseButton: { backgroundColor: GroupMediaColors.previewClose, borderRadius: 20 },
-  uploadCover: { backgroundColor: GroupMediaColors.uploadCover, alignItems: 'center', justifyContent: 'center' },
 });
