@@ -55,7 +55,7 @@ describe('discussions', () => {
     await detail.getByText('Replying to: Which remote monitoring tools have worked for you?', { exact: true }).waitFor();
     const firstReply = detail.getByTestId('reply-7001');
     await firstReply.getByText('We ran a six-month pilot', { exact: false }).waitFor();
-    await firstReply.getByLabel('Open image', { exact: true }).first().click();
+    await firstReply.getByRole('button', { name: 'Open image', exact: true }).first().click();
     const full = page.getByTestId('full-screen-image').filter({ visible: true });
     await full.waitFor();
     await full.locator('img[src$="/photo-2.jpg"]').first().waitFor();

@@ -104,7 +104,7 @@ function ImageAttachment({ attachment: a, look }: { attachment: AttachmentLike; 
   }
   const box = look.imageHeight === undefined ? styles.imageBox : [styles.imageBoxFixed, { height: look.imageHeight }];
   return (
-    <Pressable accessibilityRole="imagebutton" accessibilityLabel="Open image" testID={`image-${a.id ?? ''}`} onPress={() => openFullScreen(a)} style={box}>
+    <Pressable accessibilityRole="button" accessibilityLabel="Open image" testID={`image-${a.id ?? ''}`} onPress={() => openFullScreen(a)} style={box}>
       {content}
     </Pressable>
   );
