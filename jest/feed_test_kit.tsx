@@ -1,5 +1,6 @@
 // Builders and helpers shared by the feed screen tests.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { advance } from './fake_timers';
 import { ActivityFeedResponse } from '../src/models/activity_item_model';
 import { PaginationData } from '../src/models/pagination_model';
 import { PostActivity } from '../src/models/posts_activity_model';
@@ -43,11 +44,7 @@ export async function signIn(userId = '1') {
   });
 }
 
-export async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
+export { advance };
 
 export async function flush() {
   await advance(0);

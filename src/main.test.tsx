@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { push, PushStandIn } from './platform/push';
 import { _firebaseMessagingBackgroundHandler, _initFirebaseMessaging, Root, startUp } from './main';
 import { stack } from '../jest/render_app';
@@ -7,6 +7,7 @@ import { navigationRef } from './app/navigation';
 import { box } from './platform/box_store';
 import { setLogSink } from './utils/log';
 import { envValue, resetEnvForTests } from './config/env';
+import { advance, fakeTimersInEachTest } from '../jest/fake_timers';
 
 const standIn = push as PushStandIn;
 
@@ -51,16 +52,7 @@ test('the background handler only logs the message id', async () => {
 });
 
 describe('the start-up splash', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-  });
-  afterEach(() => {
-    jest.useRealTimers();
-  });
-  const advance = (ms: number) =>
-    act(async () => {
-      await jest.advanceTimersByTimeAsync(ms);
-    });
+  fakeTimersInEachTest();
 
   test('shows before the app is loaded, hands over to the splash route, and leads on 4 seconds after it first showed', async () => {
     render(<Root />);

@@ -10,6 +10,7 @@ import { SharedPrefsService } from '../services/shared_prefs_service';
 import { NetworkChecker } from '../utils/network_checker';
 import { IDLE_TIMEOUT_MS } from './idle_timer';
 import { showDialog } from '../utils/dialogs';
+import { advance } from '../../jest/fake_timers';
 
 // The groups page these screens embed answers without a server: no groups, no invitations.
 jest.mock('../services/member_groups_service', () => ({
@@ -28,12 +29,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function signIn() {
   await SharedPrefsService.saveUserSession({

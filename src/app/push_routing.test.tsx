@@ -5,6 +5,7 @@ import { setLogSink } from '../utils/log';
 import { subscribeNotices, type QueuedNotice } from '../utils/notices';
 import { goBack, navigationRef } from './navigation';
 import { _handleNotificationNavigation, setupPushHandling } from './push_routing';
+import { advance } from '../../jest/fake_timers';
 
 const standIn = push as PushStandIn;
 
@@ -21,12 +22,6 @@ afterEach(() => {
   restoreLog();
   jest.useRealTimers();
 });
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 /** Renders the app and lets the push set-up attach its listeners. */
 async function start() {

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { renderApp } from '../../jest/render_app';
 import { pushNamed, goBack, resetToNamed } from '../app/navigation';
 import { BannerCarousel } from './banner_carousel';
+import { advance, fakeTimersInEachTest } from '../../jest/fake_timers';
 
 const IMAGES = [
   require('../../assets/community_banner.jpg'),
@@ -10,18 +11,7 @@ const IMAGES = [
   require('../../assets/community_banner3.jpg'),
 ];
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-afterEach(() => {
-  jest.useRealTimers();
-});
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
+fakeTimersInEachTest();
 
 const shownImage = () => screen.getByTestId('banner-carousel', { includeHiddenElements: true }).props.accessibilityValue.now as number;
 

@@ -10,6 +10,7 @@ import { AnimatedDrawerWrapper } from '../drawer/AnimatedDrawerWrapper';
 import { AppDrawer } from './app_drawer';
 import { CustomBottomNavBar } from './custom_bottom_nav_bar';
 import { DrawerRow, entranceOffset } from './drawer_parts';
+import { advance } from '../../jest/fake_timers';
 
 // The app bar, bottom bar and drawers moving between the app's screens.
 
@@ -24,12 +25,6 @@ beforeEach(async () => {
 afterEach(() => {
   jest.useRealTimers();
 });
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 /** The app after the splash, on its first home screen. */
 async function startAtHome() {

@@ -7,6 +7,7 @@ import { SaveAccessTokenService } from '../services/shared_prefs_service';
 import { UsersApiService } from '../services/users_api_service';
 import { MentionTextInput, useMentionComposer, type MentionComposer, type MentionComposerOptions } from './mention_composer';
 import { OverlayLayer } from './overlay_layer';
+import { advance } from '../../jest/fake_timers';
 
 type Member = { ID: number; display_name: string; user_login: string; avatar_url: string };
 const JANE: Member = { ID: 42, display_name: 'Jane Doe', user_login: 'jane', avatar_url: '' };
@@ -31,12 +32,6 @@ function Host(props: { options?: MentionComposerOptions }) {
 
 function renderHost(options?: MentionComposerOptions, wrap: (n: React.ReactNode) => React.ReactNode = (n) => n) {
   return render(<PaperProvider>{wrap(<Host options={options} />)}</PaperProvider>);
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 }
 
 const field = () => screen.getByTestId('field');

@@ -1,9 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { usePagedList, type Page, type PagedListOptions } from './use_paged_list';
+import { advance as wait, fakeTimersInEachTest } from '../../jest/fake_timers';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+fakeTimersInEachTest();
 
 type Answer = Page<number> | Error;
 
@@ -55,12 +55,6 @@ function scrollEvent(offset: number, height: number) {
   return {
     nativeEvent: { contentOffset: { x: 0, y: offset }, contentSize: { width: 400, height }, layoutMeasurement: { width: 400, height: 600 } },
   } as NativeSyntheticEvent<NativeScrollEvent>;
-}
-
-async function wait(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 }
 
 async function scroll(view: ReturnType<typeof open>, offset: number, height = 1000, waitMs = 200) {

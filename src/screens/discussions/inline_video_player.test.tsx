@@ -6,6 +6,7 @@ import { MyApp } from '../../app/my_app';
 import { navigationRef } from '../../app/navigation';
 import { createdPlayers, type MockPlayer } from '../../../jest/expo_video_mock';
 import { DeferredVideoPlayer, InlineVideoPlayer } from './inline_video_player';
+import { advance as wait } from '../../../jest/fake_timers';
 
 type Listener = (payload?: unknown) => void;
 
@@ -34,9 +35,6 @@ async function showPlayer(duration = 10) {
 // Icons are hidden from assistive technology, so queries must ask for hidden elements too.
 const HIDDEN_TOO = { includeHiddenElements: true };
 const tapPicture = () => act(() => fireEvent.press(screen.getByTestId('inline-video-toggle')));
-const wait = (ms: number) => act(async () => {
-  await jest.advanceTimersByTimeAsync(ms);
-});
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -5,6 +5,7 @@ import { until } from '../../../jest/until';
 import { resetToNamed } from '../../app/navigation';
 import { loadEnv } from '../../config/env';
 import { SaveAccessTokenService } from '../../services/shared_prefs_service';
+import { advance as wait } from '../../../jest/fake_timers';
 
 // The events screen against a loopback server playing the custom routes.
 
@@ -53,11 +54,6 @@ async function open() {
 const press = async (testID: string) => {
   await act(async () => {
     fireEvent.press(screen.getByTestId(testID));
-  });
-};
-const wait = async (ms: number) => {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
   });
 };
 // The row's text, without its icon.

@@ -4,6 +4,7 @@ import { goBack, resetToNamed, pushNamed } from '../../app/navigation';
 import { SharedPrefsService } from '../../services/shared_prefs_service';
 import type { RouteName } from '../../app/route_list';
 import { until } from '../../../jest/until';
+import { advance } from '../../../jest/fake_timers';
 
 // The groups page these screens embed answers without a server: no groups, no invitations.
 jest.mock('../../services/member_groups_service', () => ({
@@ -33,12 +34,6 @@ beforeEach(async () => {
 afterEach(() => {
   jest.useRealTimers();
 });
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 /** The dashboard of the given route over the home screen. */
 async function openDashboard(route: RouteName) {

@@ -5,6 +5,7 @@ import { until } from '../../../jest/until';
 import { goBack, navigationRef, resetToNamed } from '../../app/navigation';
 import { openBox, RECENT_SEARCHES_BOX } from '../../platform/box_store';
 import { SaveAccessTokenService } from '../../services/shared_prefs_service';
+import { advance as wait } from '../../../jest/fake_timers';
 
 // The search page against a loopback server playing the custom routes.
 
@@ -54,11 +55,6 @@ const type = async (text: string) => {
 const submit = async () => {
   await act(async () => {
     fireEvent(screen.getByTestId('search-field'), 'submitEditing');
-  });
-};
-const wait = async (ms: number) => {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
   });
 };
 const press = async (el: Parameters<typeof fireEvent.press>[0]) => {

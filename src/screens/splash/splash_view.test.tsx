@@ -1,18 +1,8 @@
-import { act } from '@testing-library/react-native';
 import { renderApp, stack } from '../../../jest/render_app';
 import { continueSplash, SPLASH_DELAY_MS, startUpSplash } from './splash_view';
+import { advance, fakeTimersInEachTest } from '../../../jest/fake_timers';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-afterEach(() => {
-  jest.useRealTimers();
-});
-
-const advance = (ms: number) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
+fakeTimersInEachTest();
 
 test('the splash route goes on with the start-up\'s splash: the 4 seconds count from when that one first showed', async () => {
   const run = startUpSplash();
