@@ -99,14 +99,16 @@ export async function openLibrary(route: '/groups/photos' | '/groups/videos' | '
   return utils;
 }
 
+export const isDisabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
+
 /** Presses the floating upload button. */
 export async function openSheet() {
+  // The button turns on once the member check, which follows the list, has answered.
+  await until(() => expect(isDisabled('library-upload')).toBe(false));
   await act(async () => {
     fireEvent.press(screen.getByTestId('library-upload'));
   });
 }
-
-export const isDisabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
 
 /** Presses and lets what it starts run to its end (answers on loopback included). */
 export async function press(testID: string) {
