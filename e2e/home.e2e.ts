@@ -1,23 +1,13 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { newPage, openApp, useBrowser } from './harness';
+import { newPage, signIn, useBrowser } from './harness';
 
 // A seeded member signs in, moves through the home screen's pages with the
 // bottom bar and signs out again.
 
 const home = (page: Page) => page.getByTestId('home-screen');
 const barItem = (page: Page, label: string) => page.getByTestId(`bottom-nav-${label}`);
-
-async function signIn(page: Page) {
-  await openApp(page);
-  await page.getByLabel('Open navigation menu').click();
-  await page.getByTestId('side-drawer').getByText('Login', { exact: true }).click();
-  await page.getByTestId('login-email').fill('amara@tavrin.test');
-  await page.getByTestId('login-password').fill('Tavrin#2026');
-  await page.getByTestId('login-submit').click();
-  await home(page).waitFor({ timeout: 10_000 });
-}
 
 /** Page 0 of the home screen: the dashboard of the member's groups. */
 async function onFirstPage(page: Page) {
@@ -30,7 +20,12 @@ describe('home screen', () => {
 
   test('sign in, the four pages through the bottom bar, sign out; back does not return', async () => {
     const { page, context } = await newPage(browser());
-    await signIn(page);
+    // The home screen listens for the device's back button: nothing of it reaches the browser.
+    const errors: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    await signIn(page, 'amara@tavrin.test');
     await onFirstPage(page);
     await home(page).getByTestId('groups-screen').waitFor();
     // The seeded directory holds several groups: no "Clear Filter".
@@ -67,6 +62,7 @@ describe('home screen', () => {
     assert.equal(await home(page).count(), 0);
     const loggedIn = await page.evaluate(() => localStorage.getItem('is_logged_in'));
     assert.equal(loggedIn, 'false');
+    assert.deepEqual(errors.filter((e) => e.includes('BackHandler')), []);
     await context.close();
   });
 });

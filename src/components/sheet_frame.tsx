@@ -1,5 +1,6 @@
 import React, { useEffect } from 'react';
-import { BackHandler, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { onHardwareBack } from '../platform/hardware_back';
 import { colors } from '../theme/tavrin_theme';
 
 // A bottom sheet drawn inside its screen (as the screen's last child), not in a
@@ -16,11 +17,10 @@ type SheetFrameProps = {
 /** A bottom sheet over a dimmed screen; a tap on the dimmed part or the back action dismisses it. */
 export function SheetFrame({ onDismiss, children, testID, contentStyle }: SheetFrameProps) {
   useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    return onHardwareBack(() => {
       onDismiss();
       return true;
     });
-    return () => sub.remove();
   }, [onDismiss]);
   return (
     <View style={StyleSheet.absoluteFill}>

@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { onHardwareBack } from '../../platform/hardware_back';
 import { Appbar } from 'react-native-paper';
 import { TabView } from 'react-native-tab-view';
 import { pushScreen } from '../../app/navigation';
@@ -190,11 +191,10 @@ function EventList({ events, emptyText, onOpen, testID }: { events: Event[]; emp
 function EventSearchView({ onSearch, onClose }: { onSearch: (text: string) => void; onClose: () => void }) {
   const [query, setQuery] = useState('');
   useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    return onHardwareBack(() => {
       onClose();
       return true;
     });
-    return () => sub.remove();
   }, [onClose]);
   return (
     <View style={[StyleSheet.absoluteFill, styles.searchPage]} testID="events-search-view">

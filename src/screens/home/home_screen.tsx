@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { onHardwareBack } from '../../platform/hardware_back';
 import { MaterialIcons } from '../../components/icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { CustomAppBar } from '../../cells/custom_app_bar';
@@ -52,10 +53,7 @@ export function HomeScreen() {
 
   // The hardware back button (Android; a no-op elsewhere).
   useFocusEffect(
-    useCallback(() => {
-      const sub = BackHandler.addEventListener('hardwareBackPress', backToFirstPage);
-      return () => sub.remove();
-    }, [backToFirstPage]),
+    useCallback(() => onHardwareBack(backToFirstPage), [backToFirstPage]),
   );
 
   // A back action on the navigator itself, where this screen is not the first one.
