@@ -1,23 +1,13 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { closeTopScreen, DEV_URL, devScenario, newPage, openApp, openRoute, useBrowser } from './harness';
+import { closeTopScreen, DEV_URL, devScenario, newPage, openRoute, signIn, useBrowser } from './harness';
 
 // The group home feed in the browser, against dev/'s services: Amara (member 1)
 // is in groups 11, 12 and 13; what the screen fetched is kept on the device.
 
 const STORE_KEY = 'cached_group_posts_v2';
 const visible = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"] >> visible=true`);
-
-async function signIn(page: Page): Promise<void> {
-  await openApp(page);
-  await page.getByTestId('landing-menu-button').click();
-  await page.getByTestId('drawer-row-Login').click();
-  await page.getByTestId('login-email').fill('amara@tavrin.test');
-  await page.getByTestId('login-password').fill('Tavrin#2026');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('home-screen').waitFor({ timeout: 10_000 });
-}
 
 async function boxOf(l: Locator) {
   const box = await l.boundingBox();
@@ -51,7 +41,7 @@ describe('group home feed', () => {
 
   test('tabs and cards, comments and back, a pull, offline, and a refusal keeping the stored cards', async () => {
     const { page, context } = await newPage(browser());
-    await signIn(page);
+    await signIn(page, 'amara@tavrin.test');
     await openRoute(page, '/home_feeds');
     const screen = visible(page, 'home-feed-screen');
     await screen.getByText('Home Feed', { exact: true }).waitFor({ timeout: 10_000 });

@@ -2,23 +2,13 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { DEV_URL, newPage, openApp, openRoute, seededSession, useBrowser } from './harness';
+import { DEV_URL, newPage, openApp, openRoute, seededSession, signIn, useBrowser } from './harness';
 
 // The member's profile, connections, suggestions and notifications in the
 // browser, against dev/'s services; Amara (member 1) follows 2 and 3.
 
 const PNG = path.join(__dirname, '..', 'dev', 'media', 'activity', 'diagram.png');
 const visible = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"] >> visible=true`);
-
-async function signIn(page: Page): Promise<void> {
-  await openApp(page);
-  await page.getByTestId('landing-menu-button').click();
-  await page.getByTestId('drawer-row-Login').click();
-  await page.getByTestId('login-email').fill('amara@tavrin.test');
-  await page.getByTestId('login-password').fill('Tavrin#2026');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('home-screen').waitFor({ timeout: 10_000 });
-}
 
 async function storedProfile(): Promise<Record<string, string>> {
   const res = await fetch(`${DEV_URL}/bpi/profile/1`, { headers: { Authorization: 'Bearer dev-access-1' } });
@@ -47,7 +37,7 @@ describe('profile and social', () => {
 
   test('sign in, edit "Bio Data" and save; a new photo shows in the app bar', async () => {
     const { page, context } = await newPage(browser());
-    await signIn(page);
+    await signIn(page, 'amara@tavrin.test');
     await page.getByTestId('app-bar-avatar').click();
     await page.getByRole('menuitem', { name: 'Profile' }).click();
     await visible(page, 'profile-name').getByText('Amara Okafor', { exact: true }).waitFor();

@@ -2,21 +2,11 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import type { Page } from 'playwright-core';
-import { closeTopScreen, newPage, openApp, openRoute, seededSession, useBrowser } from './harness';
+import { closeTopScreen, newPage, openApp, openRoute, seededSession, signIn, useBrowser } from './harness';
 
 // A member searches people and groups, a visitor browses events and the
 // guidelines, and a member downloads one of their files, in the web build
 // against dev/.
-
-async function signIn(page: Page) {
-  await openApp(page);
-  await page.getByLabel('Open navigation menu').click();
-  await page.getByTestId('side-drawer').getByText('Login', { exact: true }).click();
-  await page.getByTestId('login-email').fill('amara@tavrin.test');
-  await page.getByTestId('login-password').fill(process.env.DEV_MEMBER_PASSWORD ?? 'Tavrin#2026');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('app-bar').waitFor({ timeout: 10_000 });
-}
 
 const drawerEntry = async (page: Page, label: string) => {
   await page.getByLabel('Open navigation menu').click();
@@ -28,7 +18,7 @@ describe('search, events and the member\'s files', () => {
 
   test('a member searches a name, opens the person, finds the text under "Recent searches", and opens a joined group', async () => {
     const { page, context } = await newPage(browser());
-    await signIn(page);
+    await signIn(page, 'amara@tavrin.test');
     await page.getByTestId('app-bar-search').click();
     const field = page.getByTestId('search-field');
     await field.waitFor();
