@@ -117,3 +117,19 @@ export async function openRoute(page: Page, name: string, args?: unknown, kind: 
 export async function closeTopScreen(page: Page): Promise<void> {
   await page.evaluate(() => (globalThis as unknown as { __tavrinOpen: { back: () => boolean } }).__tavrinOpen.back());
 }
+
+/**
+ * From the bottom bar's "Feeds", taps a post of group 11 ("Digital Health
+ * Innovators") on its corner, which holds no image or link: the card takes the
+ * tap (its group badge lets it through) and opens that group's feed.
+ */
+export async function openGroupFeedFromFeeds(page: Page): Promise<void> {
+  await page.getByTestId('bottom-nav-Feeds').or(page.getByText('Feeds', { exact: true })).filter({ visible: true }).first().click();
+  await page
+    .locator('[data-testid^="feed-card-"]')
+    .filter({ visible: true })
+    .filter({ has: page.getByText('Digital Health Innovators', { exact: true }) })
+    .filter({ has: page.getByLabel('Post actions') })
+    .first()
+    .click({ position: { x: 4, y: 4 } });
+}

@@ -1,7 +1,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { DEV_URL, devScenario, newPage, openApp, seededSession, useBrowser } from './harness';
+import { DEV_URL, devScenario, newPage, openApp, openGroupFeedFromFeeds, seededSession, useBrowser } from './harness';
 
 // A member posts in a group with a picked image and a mention, and finds the
 // post in the group's feed after a refresh.
@@ -20,15 +20,7 @@ describe('posting in a group', () => {
     await openApp(page);
 
     // From the member's feed, a post of group 11 opens that group's feed.
-    await page.getByTestId('bottom-nav-Feeds').or(page.getByText('Feeds', { exact: true })).filter({ visible: true }).first().click();
-    // The card takes the tap (its group badge lets it through); its corner holds no image or link.
-    await page
-      .locator('[data-testid^="feed-card-"]')
-      .filter({ visible: true })
-      .filter({ has: page.getByText('Digital Health Innovators', { exact: true }) })
-      .filter({ has: page.getByLabel('Post actions') })
-      .first()
-      .click({ position: { x: 4, y: 4 } });
+    await openGroupFeedFromFeeds(page);
     await page.getByText('Group Activity Feed', { exact: true }).filter({ visible: true }).waitFor();
     await visible(page, 'create-post').click();
     await page.getByText('Create activity Post', { exact: true }).filter({ visible: true }).waitFor();

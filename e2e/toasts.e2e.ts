@@ -1,7 +1,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { WEB_URL, useBrowser, newPage } from './harness';
+import { newPage, openGroupFeedFromFeeds, useBrowser, WEB_URL } from './harness';
 
 // A toast never takes a tap: the control beneath it gets it. And the sign-in
 // screen's title is drawn in the font the app ships for it.
@@ -67,14 +67,7 @@ describe('toasts', () => {
     await pauseSoon(page);
 
     // To a group's feed, whose "Create post" sits at the bottom right.
-    await page.getByTestId('bottom-nav-Feeds').or(page.getByText('Feeds', { exact: true })).filter({ visible: true }).first().click();
-    await page
-      .locator('[data-testid^="feed-card-"]')
-      .filter({ visible: true })
-      .filter({ has: page.getByText('Digital Health Innovators', { exact: true }) })
-      .filter({ has: page.getByLabel('Post actions') })
-      .first()
-      .click({ position: { x: 4, y: 4 } });
+    await openGroupFeedFromFeeds(page);
     const fab = page.getByTestId('create-post').filter({ visible: true }).first();
     await fab.waitFor();
 

@@ -11,7 +11,7 @@ import { SaveAccessTokenService } from '../../services/shared_prefs_service';
 import { UsersApiService } from '../../services/users_api_service';
 import { setLogSink } from '../../utils/log';
 import { uploadMedia } from '../../utils/media_uploader';
-import { subscribeNotices } from '../../utils/notices';
+import { recordNotices } from '../../../jest/notice_log';
 import { ApiService } from './api_service';
 import { advance, deferred, feedPage, flush, signIn } from '../../../jest/feed_test_kit';
 
@@ -42,10 +42,7 @@ beforeEach(async () => {
   jest.spyOn(ApiService.prototype, 'getGroup_Group_ActivityFeed').mockResolvedValue(feedPage({}));
   notify = jest.spyOn(ApiService.prototype, 'createGroupActivityFeedNotification').mockResolvedValue(true);
   jest.spyOn(UsersApiService.prototype, 'fetchMentions').mockResolvedValue([new MentionUser(42, 'Jane Doe', 'jane', '')]);
-  notices = [];
-  subscribeNotices((q) => {
-    for (const n of q) if (!notices.includes(n.message)) notices.push(n.message);
-  });
+  notices = recordNotices();
   upload.mockReset();
   pickImage.mockReset();
   pickDocs.mockReset();

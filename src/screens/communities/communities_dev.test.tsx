@@ -9,7 +9,7 @@ import { CommunityService } from '../../services/community_service';
 import { DiscussionService } from '../../services/discussions_service';
 import { SharedPrefsService } from '../../services/shared_prefs_service';
 import { NetworkChecker } from '../../utils/network_checker';
-import { subscribeNotices } from '../../utils/notices';
+import { recordNotices } from '../../../jest/notice_log';
 
 // The directory, a join and a group's topics against dev/'s stand-in services.
 
@@ -21,10 +21,7 @@ devServicesForFile();
 let notices: string[];
 beforeEach(() => {
   jest.spyOn(NetworkChecker, 'hasConnection').mockResolvedValue(true);
-  notices = [];
-  subscribeNotices((q) => {
-    for (const n of q) if (!notices.includes(n.message)) notices.push(n.message);
-  });
+  notices = recordNotices();
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -10,7 +10,7 @@ import { Discussions } from '../../models/discussions_model';
 import { SaveAccessTokenService } from '../../services/shared_prefs_service';
 import { uploadMedia } from '../../utils/media_uploader';
 import { NetworkChecker } from '../../utils/network_checker';
-import { subscribeNotices } from '../../utils/notices';
+import { recordNotices } from '../../../jest/notice_log';
 import { advance, deferred, flush, signIn } from '../../../jest/feed_test_kit';
 import { formatReplyDate } from './reply_card';
 
@@ -63,10 +63,7 @@ beforeEach(async () => {
     if (req.url === REPLY_URL) return postAnswer();
     return { status: 404, body: {} };
   }).sent;
-  notices = [];
-  subscribeNotices((q) => {
-    for (const n of q) if (!notices.includes(n.message)) notices.push(n.message);
-  });
+  notices = recordNotices();
   upload.mockReset();
   pickImage.mockReset();
   pickDocs.mockReset();

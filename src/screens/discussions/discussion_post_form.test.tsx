@@ -7,7 +7,7 @@ import { loadEnv } from '../../config/env';
 import { SaveAccessTokenService } from '../../services/shared_prefs_service';
 import { setLogSink } from '../../utils/log';
 import { uploadMedia } from '../../utils/media_uploader';
-import { subscribeNotices } from '../../utils/notices';
+import { recordNotices } from '../../../jest/notice_log';
 import { advance, deferred, flush, signIn } from '../../../jest/feed_test_kit';
 import { openPostForm } from './discussion_post_form';
 
@@ -48,10 +48,7 @@ beforeEach(async () => {
     if (req.url === TOPICS_URL) return topicAnswer();
     return { status: 404, body: {} };
   }).sent;
-  notices = [];
-  subscribeNotices((q) => {
-    for (const n of q) if (!notices.includes(n.message)) notices.push(n.message);
-  });
+  notices = recordNotices();
   logs = [];
   setLogSink((l) => logs.push(l));
   onPosted = jest.fn();

@@ -9,7 +9,7 @@ import { loadEnv } from '../../config/env';
 import { DiscussionService } from '../../services/discussions_service';
 import { sendRequest } from '../../services/http';
 import { NetworkChecker } from '../../utils/network_checker';
-import { subscribeNotices } from '../../utils/notices';
+import { recordNotices } from '../../../jest/notice_log';
 import { signIn } from '../../../jest/feed_test_kit';
 import { until } from '../../../jest/comment_thread_test_support';
 import { SaveAccessTokenService } from '../../services/shared_prefs_service';
@@ -42,10 +42,7 @@ beforeEach(async () => {
   await SaveAccessTokenService.saveAccessToken('dev-access-1');
   await SaveAccessTokenService.saveBuddyBossToken('dev-bb-1');
   jest.spyOn(NetworkChecker, 'hasConnection').mockResolvedValue(true);
-  notices = [];
-  subscribeNotices((q) => {
-    for (const n of q) if (!notices.includes(n.message)) notices.push(n.message);
-  });
+  notices = recordNotices();
 });
 afterEach(() => jest.restoreAllMocks());
 
