@@ -1,6 +1,7 @@
-import { joinUrl, pathId, queryString, sameOrigin, sendBytesRequest, sendRequest, TimeoutException } from './http';
+import { joinUrl, pathId, queryString, sameOrigin, sendBytesRequest, sendRequest, TimeoutException, type HttpRequest } from './http';
 import { AppException, errorText } from '../utils/app_exception';
 import { startServer } from '../../jest/http_server';
+import { advance, fakeTimersInEachTest } from '../../jest/fake_timers';
 
 describe('addresses', () => {
   test('base and route join exactly as written', () => {
@@ -95,6 +96,59 @@ describe('sendBytesRequest', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('a request that sets no limit of its own', () => {
+  fakeTimersInEachTest();
+
+  /** A fetch that never answers; it records the signal it was given. */
+  function silentFetch() {
+    const signals: AbortSignal[] = [];
+    const fetchImpl = ((_url: string, init: RequestInit) => {
+      signals.push(init.signal as AbortSignal);
+      return new Promise<Response>(() => {});
+    }) as unknown as typeof fetch;
+    return { fetchImpl, signals };
+  }
+
+  const outcome = (p: Promise<unknown>) => {
+    const seen: { settled: boolean; error?: unknown } = { settled: false };
+    p.then(
+      () => (seen.settled = true),
+      (e: unknown) => Object.assign(seen, { settled: true, error: e }),
+    );
+    return seen;
+  };
+
+  test.each<[string, Partial<HttpRequest>]>([
+    ['a read', { method: 'GET' }],
+    ['a small send', { method: 'POST', body: { kind: 'form', fields: [['a', '1']] } }],
+    ['a JSON send', { method: 'PUT', body: { kind: 'json', value: { a: 1 } } }],
+  ])('%s waits 60 s, then fails as a dropped connection does and stops the fetch', async (_label, req) => {
+    const { fetchImpl, signals } = silentFetch();
+    const seen = outcome(sendRequest({ method: 'GET', url: 'http://h.test/x', fetchImpl, ...req }));
+    await advance(59_999);
+    expect(seen.settled).toBe(false);
+    await advance(1);
+    expect(seen.error).toBeInstanceOf(TypeError);
+    expect(seen.error).not.toBeInstanceOf(TimeoutException);
+    expect(errorText(seen.error)).toBe('TypeError: Network request failed: no answer within 60 s');
+    expect(signals[0].aborted).toBe(true);
+  });
+
+  test('an upload and a download wait as long as they take; a limit of its own or none is kept', async () => {
+    const upload = silentFetch();
+    const form = new FormData();
+    form.append('file', 'bytes');
+    const uploading = outcome(sendRequest({ method: 'POST', url: 'http://h.test/up', body: { kind: 'multipart', data: form }, fetchImpl: upload.fetchImpl }));
+    const downloading = outcome(sendBytesRequest({ method: 'GET', url: 'http://h.test/f', fetchImpl: silentFetch().fetchImpl }));
+    const unlimited = outcome(sendRequest({ method: 'GET', url: 'http://h.test/x', timeoutMs: null, fetchImpl: silentFetch().fetchImpl }));
+    const probe = outcome(sendRequest({ method: 'HEAD', url: 'http://h.test/', timeoutMs: 3000, fetchImpl: silentFetch().fetchImpl }));
+    await advance(3000);
+    expect(probe.error).toBeInstanceOf(TimeoutException);
+    await advance(30 * 60_000);
+    expect([uploading.settled, downloading.settled, unlimited.settled, upload.signals[0].aborted]).toEqual([false, false, false, false]);
   });
 });
 

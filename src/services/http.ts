@@ -46,7 +46,13 @@ export type HttpRequest = {
   body?: HttpBody;
   /** A bearer token and the base of the service it belongs to; sent only to that origin. */
   bearer?: { token: string; serviceBase: string | undefined };
-  timeoutMs?: number;
+  /**
+   * A limit of the request's own, which fails with `TimeoutException`; null for
+   * none. Without one, reads and small sends wait `DEFAULT_TIMEOUT_MS` and then
+   * fail as a dropped connection does; uploads and downloads wait as long as
+   * they take.
+   */
+  timeoutMs?: number | null;
   signal?: AbortSignal;
   fetchImpl?: typeof fetch;
   /**
@@ -119,6 +125,19 @@ export class TimeoutException extends Error {
   }
 }
 
+/**
+ * No answer within the default limit. It is the error a dropped connection
+ * raises (fetch's TypeError), so callers handle it as they handle that.
+ */
+export class NoAnswerError extends TypeError {
+  constructor(ms: number) {
+    super(`Network request failed: no answer within ${ms / 1000} s`);
+  }
+}
+
+/** How long a read or a small send waits for its whole answer when it sets no limit of its own. */
+export const DEFAULT_TIMEOUT_MS = 60_000;
+
 const REASONS: Record<number, string> = {
   200: 'OK', 201: 'Created', 204: 'No Content', 400: 'Bad Request', 401: 'Unauthorized',
   403: 'Forbidden', 404: 'Not Found', 409: 'Conflict', 422: 'Unprocessable Entity',
@@ -131,17 +150,20 @@ export function reasonPhraseFor(status: number, given?: string): string {
 
 /** Sends the request and reads the answer's body as text. */
 export async function sendRequest(req: HttpRequest): Promise<HttpResponse> {
-  const { res, value } = await exchange(req, (r) => r.text());
+  // A multipart body is an upload: it may take long on a slow line.
+  const fallback = req.body?.kind === 'multipart' ? null : DEFAULT_TIMEOUT_MS;
+  const { res, value } = await exchange(req, fallback, (r) => r.text());
   return new HttpResponse(res.status, reasonPhraseFor(res.status, res.statusText), value, res.headers ?? null);
 }
 
-/** Sends the request and reads the answer's body as bytes (downloads). */
+/** Sends the request and reads the answer's body as bytes (downloads: no limit unless the request sets one). */
 export async function sendBytesRequest(req: HttpRequest): Promise<HttpBytesResponse> {
-  const { res, value } = await exchange(req, async (r) => new Uint8Array(await r.arrayBuffer()));
+  const { res, value } = await exchange(req, null, async (r) => new Uint8Array(await r.arrayBuffer()));
   return new HttpBytesResponse(res.status, reasonPhraseFor(res.status, res.statusText), value, res.headers ?? null);
 }
 
-async function exchange<T>(req: HttpRequest, read: (res: Response) => Promise<T>): Promise<{ res: Response; value: T }> {
+/** `fallback` is the limit of a request that sets none (null: none). */
+async function exchange<T>(req: HttpRequest, fallback: number | null, read: (res: Response) => Promise<T>): Promise<{ res: Response; value: T }> {
   const headers: Record<string, string> = { ...(req.headers ?? {}), ...bearerHeaders(req.url, req.bearer) };
   let body: BodyInit | undefined;
   const b = req.body ?? { kind: 'none' };
@@ -166,12 +188,13 @@ async function exchange<T>(req: HttpRequest, read: (res: Response) => Promise<T>
     return { res, value: await read(res) };
   })();
   try {
-    if (!req.timeoutMs) return await answer;
-    const ms = req.timeoutMs;
+    const own = req.timeoutMs !== undefined;
+    const ms = own ? req.timeoutMs : fallback;
+    if (!ms) return await answer;
     // Raced rather than left to the abort: a fetch that ignores the signal still ends on time.
     const timeout = new Promise<never>((_resolve, reject) => {
       timer = setTimeout(() => {
-        reject(new TimeoutException(`Request timed out after ${ms} ms`));
+        reject(own ? new TimeoutException(`Request timed out after ${ms} ms`) : new NoAnswerError(ms));
         controller.abort();
       }, ms);
     });

@@ -57,7 +57,8 @@ export type ClientRequest = {
   noTokenMessage?: string;
   /** A missing token also puts the refused-session signal (the feeds' client does). */
   signalNoToken?: boolean;
-  timeoutMs?: number;
+  /** The request's own limit; null for none; absent for the seam's default (see `HttpRequest`). */
+  timeoutMs?: number | null;
   signal?: AbortSignal;
   fetchImpl?: typeof fetch;
   fetchOptions?: HttpRequest['fetchOptions'];
