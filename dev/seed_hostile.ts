@@ -1,5 +1,6 @@
 import { activityData, addActivityPost } from './seed_activity';
 import { groupsData, type DevGroup } from './seed_groups';
+import { homeFeedData } from './seed_home_feed';
 import { addScenarioSetup } from './state';
 
 // Scenarios that feed the app what a hostile or overloaded site could send
@@ -7,9 +8,14 @@ import { addScenarioSetup } from './state';
 //   "groups-5000": 5,000 more public groups, and the group list answers every
 //                  group at once, whatever "per_page" asks;
 //   "deep-post":   a post of member 2 in group 11 whose body nests 2,000 levels deep
-//                  (member 1 sees it in "Following").
+//                  (member 1 sees it in "Following");
+//   "home-feed-groups-5000": member 1's home feed has 5,000 groups (11, 12, 13
+//                  and 4,997 more, ids from 30001), each of the new ones with one
+//                  activity saying "Notes of circle <id>.".
 export const MANY_GROUPS = 'groups-5000';
 export const DEEP_POST = 'deep-post';
+export const MANY_FEED_GROUPS = 'home-feed-groups-5000';
+export const MANY_FEED_GROUPS_FIRST_ID = 30_001;
 
 export const MANY_GROUPS_COUNT = 5000;
 export const DEEP_POST_TEXT = 'Still readable at the bottom of the nesting';
@@ -43,4 +49,24 @@ addScenarioSetup(MANY_GROUPS, () => {
 
 addScenarioSetup(DEEP_POST, () => {
   addActivityPost(activityData(), { userId: 2, groupId: 11, content: deeplyNestedHtml(2000, DEEP_POST_TEXT) });
+});
+
+addScenarioSetup(MANY_FEED_GROUPS, () => {
+  const data = homeFeedData();
+  const mine = data.groups.get(1) ?? [];
+  const now = Date.now();
+  for (let n = 0; mine.length < MANY_GROUPS_COUNT; n++) {
+    const groupId = MANY_FEED_GROUPS_FIRST_ID + n;
+    mine.push(groupId);
+    data.activities.push({
+      id: data.nextId++,
+      groupId,
+      userId: 2 + (n % 4),
+      content: `<p>Notes of circle ${groupId}.</p>`,
+      date: new Date(now - (n + 1) * 60_000),
+      attachments: [],
+      countAsText: false,
+    });
+  }
+  data.groups.set(1, mine);
 });

@@ -9,10 +9,14 @@ import { addFeedActivity, homeFeedData, memberName, type FeedActivity, type Feed
 // activities (newest first; "after" gives only later ones) and an activity's
 // comments. Every route needs the member's access token.
 //
-// Scenarios (through /__dev/scenario), for "/feeds/:groupId" only:
+// Scenarios (through /__dev/scenario), for "/feeds/:groupId":
 //   "home-feed-status-false"  200 {"status": false}
 //   "home-feed-unauthorized"  401
 //   "home-feed-error"         500
+// and for "/user-groups":
+//   "home-feed-groups-error"    500
+//   "home-feed-groups-empty"    200 with an empty body
+//   "home-feed-groups-garbled"  200 with a body that is not JSON
 //
 // Test control: POST /__dev/home-feed/activity {"groupId", "content", "userId"?}
 // adds an activity dated now.
@@ -58,6 +62,14 @@ function parseServerDate(text: string): Date | null {
   return new Date(Date.UTC(y, mo - 1, d, h, mi, s));
 }
 
+/** A failing answer of "/user-groups" when one of its scenarios is on. */
+function groupsFailure(): DevResponse | undefined {
+  if (state.scenarios.has('home-feed-groups-error')) return status(500, { status: false, message: 'Internal error' });
+  if (state.scenarios.has('home-feed-groups-empty')) return { status: 200, text: '', headers: { 'Content-Type': 'application/json' } };
+  if (state.scenarios.has('home-feed-groups-garbled')) return { status: 200, text: '<html>Service unavailable</html>', headers: { 'Content-Type': 'text/html' } };
+  return undefined;
+}
+
 function withMember(handler: (req: DevRequest, me: Member) => DevResponse) {
   return (req: DevRequest): DevResponse => {
     const me = memberByAccessToken(req.bearer);
@@ -99,12 +111,14 @@ export function addHomeFeedRoutes(router: Router): void {
     'bpi',
     'GET',
     '/user-groups',
-    withMember((_req, me) =>
-      ok({
-        status: true,
-        // The API writes some ids as numeric texts.
-        groups: (homeFeedData().groups.get(me.id) ?? []).map((id) => ({ ...groupOf(id), id: id === 12 ? '12' : id })),
-      }),
+    withMember(
+      (_req, me) =>
+        groupsFailure() ??
+        ok({
+          status: true,
+          // The API writes some ids as numeric texts.
+          groups: (homeFeedData().groups.get(me.id) ?? []).map((id) => ({ ...groupOf(id), id: id === 12 ? '12' : id })),
+        }),
     ),
   );
   router.add('bpi', 'GET', '/feeds/:groupId', withMember(feeds));

@@ -11,7 +11,8 @@ import { HomeFeedService } from '../../services/home_feed_service';
 import { SaveAccessTokenService } from '../../services/shared_prefs_service';
 import { setLogSink } from '../../utils/log';
 import { subscribeNotices } from '../../utils/notices';
-import { until } from '../../../jest/comment_thread_test_support';
+import { until } from '../../../jest/until';
+import { advance, fakeTimersInEachTest } from '../../../jest/fake_timers';
 import { state } from '../../../dev/state';
 import { CACHED_GROUP_POSTS_KEY } from './home_feed_cache';
 
@@ -179,14 +180,50 @@ describe('the group home feed', () => {
     expect(screen.queryByTestId(/^home-feed-list-/)).toBeNull();
   });
 
-  test('groups that cannot be fetched leave "Group Feeds" with its spinner and the stored activities unshown', async () => {
+  test.each([
+    ['a failure (500)', () => state.scenarios.add('home-feed-groups-error'), 'Exception: Failed to fetch user groups. Status code: 500'],
+    ['an empty answer', () => state.scenarios.add('home-feed-groups-empty'), 'FormatException: Unexpected response body (status 200)'],
+    ['an answer that is not JSON', () => state.scenarios.add('home-feed-groups-garbled'), 'FormatException: Unexpected response body (status 200)'],
+    ['a refused session (401)', () => SaveAccessTokenService.saveAccessToken('not-a-token'), 'Exception: Unauthorized. Please login again.'],
+    ['no network', () => netInfo.fetch.mockResolvedValue({ ...ONLINE, isConnected: false } as NetState), 'Exception: No internet connection.'],
+  ])('groups that cannot be fetched (%s) say so instead of spinning; "Try again" loads them', async (_label, fail, text) => {
     await preferences.setString(CACHED_GROUP_POSTS_KEY, JSON.stringify({ '11': [storedActivity(7001, 'Stored post')] }));
-    await SaveAccessTokenService.saveAccessToken('not-a-token');
+    await fail();
     await openHomeFeed();
-    await until(() => expect(lines.some((l) => l === 'Error initializing home feed: Exception: Unauthorized. Please login again.')).toBe(true));
+    const failed = await until(() => screen.getByTestId('home-feed-groups-failed'));
+    expect(within(failed).getByText('Could not load your groups.')).toBeTruthy();
+    expect(within(failed).getByText(text)).toBeTruthy();
+    expect(lines).toContain('Error initializing home feed: ' + text);
     expect(screen.getByText('Group Feeds')).toBeTruthy();
-    expect(screen.getByTestId('home-feed-groups-loading')).toBeTruthy();
+    expect(screen.queryByTestId('home-feed-groups-loading')).toBeNull();
     expect(screen.queryByText('Stored post')).toBeNull();
+
+    state.scenarios.clear();
+    netInfo.fetch.mockResolvedValue(ONLINE);
+    await SaveAccessTokenService.saveAccessToken('dev-access-1');
+    await press(within(failed).getByRole('button', { name: 'Try again' }));
+    await until(() => expect(cardIds(page(11))).toEqual([801, 802, 803, 804]));
+    expect(screen.getByText('Home Feed')).toBeTruthy();
+    expect(screen.getAllByRole('tab')).toHaveLength(3);
+    expect(screen.queryByTestId('home-feed-groups-failed')).toBeNull();
+  });
+
+  describe('a groups request that is never answered', () => {
+    fakeTimersInEachTest();
+
+    test('keeps the spinner for 60 s, then says so like a dropped connection', async () => {
+      const nodeFetch = global.fetch;
+      jest.spyOn(global, 'fetch').mockImplementation((input, init) =>
+        String(input).endsWith('/bpi/user-groups') ? new Promise<Response>(() => {}) : nodeFetch(input, init),
+      );
+      await openHomeFeed();
+      await advance(59_000);
+      expect(screen.getByTestId('home-feed-groups-loading')).toBeTruthy();
+      await advance(1_000);
+      const failed = screen.getByTestId('home-feed-groups-failed');
+      expect(within(failed).getByText('TypeError: Network request failed: no answer within 60 s')).toBeTruthy();
+      expect(screen.queryByTestId('home-feed-groups-loading')).toBeNull();
+    });
   });
 });
 

@@ -1,12 +1,12 @@
-import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import React, { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button } from 'react-native-paper';
 import { goBack } from '../../app/navigation';
 import { FeedList } from '../../components/feed_list';
 import { useMountedRef } from '../../hooks/use_mounted';
 import type { HomeFeedActivity, UserGroup } from '../../models/home_feed_records';
 import { HomeFeedService, homeFeedBaseUrl } from '../../services/home_feed_service';
-import { appBarTheme, homeFeedColors, TavrinColors } from '../../theme/tavrin_theme';
+import { appBarTheme, colors, homeFeedColors, TavrinColors } from '../../theme/tavrin_theme';
 import { errorText } from '../../utils/app_exception';
 import { debugLog } from '../../utils/log';
 import { NetworkChecker } from '../../utils/network_checker';
@@ -57,6 +57,25 @@ const GroupPage = React.memo(function GroupPage({ groupId, activities, loading, 
 
 const NO_ACTIVITIES: readonly HomeFeedActivity[] = [];
 
+/**
+ * Writes of the stored copy are gathered: the first change starts this wait,
+ * and one write then stores every change made meanwhile (at start each of the
+ * member's groups answers on its own).
+ */
+const SAVE_GATHER_MS = 300;
+
+function GroupsFailed({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <View style={styles.center} testID="home-feed-groups-failed">
+      <Text style={styles.failedTitle}>Could not load your groups.</Text>
+      <Text style={styles.failedText}>{text}</Text>
+      <Button mode="contained" onPress={onRetry} buttonColor={TavrinColors.primary} style={styles.retry}>
+        Try again
+      </Button>
+    </View>
+  );
+}
+
 export function HomeFeed() {
   const serviceRef = useRef<HomeFeedService | null>(null);
   serviceRef.current ??= new HomeFeedService(homeFeedBaseUrl());
@@ -71,9 +90,22 @@ export function HomeFeed() {
   }).current;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [groups, setGroups] = useState<readonly UserGroup[] | null>(null);
+  // The groups' load failed: its text; the spinner gives way to it and a way to load again.
+  const [groupsFailure, setGroupsFailure] = useState<string | null>(null);
   const [selected, setSelected] = useState(0);
 
-  const save = useCallback(() => saveActivityTable(tables.activities), [tables]);
+  const saveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const flushSave = useCallback(() => {
+    if (saveTimer.current === null) return;
+    clearTimeout(saveTimer.current);
+    saveTimer.current = null;
+    void saveActivityTable(tables.activities);
+  }, [tables]);
+  const save = useCallback(() => {
+    saveTimer.current ??= setTimeout(flushSave, SAVE_GATHER_MS);
+  }, [flushSave]);
+  // A change not yet written is written when the screen closes.
+  useEffect(() => flushSave, [flushSave]);
 
   const fetchGroupFeeds = useCallback(
     async (groupId: number, showSnack = false) => {
@@ -91,7 +123,7 @@ export function HomeFeed() {
         tables.activities.set(groupId, result.activities);
         const first = result.activities[0];
         if (first) tables.newest.set(groupId, first.dateRecorded);
-        await save();
+        save();
       } catch (e) {
         if (mounted.current && showSnack) showNotice('Error: ' + errorText(e));
       } finally {
@@ -114,7 +146,7 @@ export function HomeFeed() {
           const merged = service.mergeFeeds(tables.activities.get(groupId) ?? [], result.activities);
           tables.activities.set(groupId, merged);
           tables.newest.set(groupId, merged[0].dateRecorded);
-          await save();
+          save();
         }
       } catch (e) {
         if (mounted.current) showNotice('Error refreshing: ' + errorText(e));
@@ -126,27 +158,39 @@ export function HomeFeed() {
     [mounted, save, service, tables],
   );
 
+  const loadGroups = useCallback(async () => {
+    try {
+      const mine = await service.fetchUserGroups();
+      if (!mounted.current) return;
+      for (const g of mine) {
+        if (!tables.activities.has(g.id)) tables.activities.set(g.id, []);
+        tables.loading.add(g.id);
+      }
+      setGroups(mine);
+      for (const g of mine) void fetchGroupFeeds(g.id);
+    } catch (e) {
+      debugLog('Error initializing home feed: ' + errorText(e));
+      if (mounted.current) setGroupsFailure(errorText(e));
+    }
+  }, [fetchGroupFeeds, mounted, service, tables]);
+
   useEffect(() => {
     void (async () => {
       const stored = await loadActivityTable();
       if (!mounted.current) return;
       for (const [id, list] of stored) tables.activities.set(id, list);
-      try {
-        const mine = await service.fetchUserGroups();
-        if (!mounted.current) return;
-        for (const g of mine) {
-          if (!tables.activities.has(g.id)) tables.activities.set(g.id, []);
-          tables.loading.add(g.id);
-        }
-        setGroups(mine);
-        for (const g of mine) void fetchGroupFeeds(g.id);
-      } catch (e) {
-        debugLog('Error initializing home feed: ' + errorText(e));
-      }
+      await loadGroups();
     })();
     // Runs once per screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const retryGroups = useCallback(() => {
+    setGroupsFailure(null);
+    void loadGroups();
+  }, [loadGroups]);
+
+  const labels = useMemo(() => (groups ?? []).map((g) => g.name), [groups]);
 
   const onTabChange = useCallback(
     (index: number) => {
@@ -178,7 +222,9 @@ export function HomeFeed() {
         <Appbar.Content title={groups ? 'Home Feed' : 'Group Feeds'} titleStyle={styles.title} color={appBarTheme.foregroundColor} />
       </Appbar.Header>
       {groups ? (
-        <PagedTabs labels={groups.map((g) => g.name)} selected={selected} onChange={onTabChange} renderPage={renderPage} />
+        <PagedTabs labels={labels} selected={selected} onChange={onTabChange} renderPage={renderPage} />
+      ) : groupsFailure !== null ? (
+        <GroupsFailed text={groupsFailure} onRetry={retryGroups} />
       ) : (
         <View style={styles.center}>
           <ActivityIndicator size="large" color={TavrinColors.primary} testID="home-feed-groups-loading" />
@@ -194,4 +240,7 @@ const styles = StyleSheet.create({
   title: { fontWeight: '600', color: appBarTheme.foregroundColor },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   footer: { height: 16 },
+  failedTitle: { fontSize: 16, fontWeight: '600', color: colors.textStrong, textAlign: 'center', marginHorizontal: 24 },
+  failedText: { fontSize: 14, color: colors.textSecondary, textAlign: 'center', marginTop: 8, marginHorizontal: 24 },
+  retry: { marginTop: 16 },
 });
