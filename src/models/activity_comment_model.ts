@@ -1,4 +1,4 @@
-import { AuthoredRecord, parseCommentDate, readAuthor, type ActivityUser } from './activity_item_model';
+import { AuthoredRecord, parseCommentDate, readAuthor, type ActivityUser } from './activity_item_base';
 import { asJsonMap, isJsonMap, readCount, readObjectList, readText, readTextOrNone, type JsonMap } from './json_fields';
 
 // Comments and replies of posts and of discussion items. Both families have one
