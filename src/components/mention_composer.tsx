@@ -54,7 +54,7 @@ import { Portal, TextInput, type TextInputProps } from 'react-native-paper';
 import { MaterialIcons } from './icons';
 import { MentionUser } from '../models/mention_user';
 import { UsersApiService } from '../services/users_api_service';
-import { cursorAfterEdit, insertMention, mentionQueryAt, processMentions, processMentionsOutsideMarkup } from '../utils/mentions';
+import { cursorAfterEdit, insertMention, mentionQueryAt, processMentions, processMentionsOutsideMarkup } from './mention_text';
 import { colors } from '../theme/tavrin_theme';
 
 export type MentionComposerOptions = {
