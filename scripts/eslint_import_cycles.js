@@ -43,7 +43,7 @@ function importsOf(file, text) {
     .map((i) => ({ specifier: i.fileName, pos: i.pos, end: i.end, targets: resolveAll(file, i.fileName) }));
 }
 
-// Files read from disk, kept for one lint run (checked against their time stamp).
+// Imports of files read from disk, kept while ESLint runs; a file is read again when its time stamp changes.
 const cache = new Map();
 function targetsOf(file) {
   let stamp;
