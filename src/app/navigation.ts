@@ -121,10 +121,16 @@ export function pushScreen<N extends Exclude<DirectRouteName, '/'>>(name: N, ...
   return r !== null;
 }
 
-/** Replaces whatever screen is on top of the navigator (from any screen, covered or not). */
+/**
+ * Replaces whatever screen is on top of the navigator (from any screen, covered
+ * or not). When that screen already is the one asked for, it stays as it is:
+ * a fresh copy would only lose what the member typed there.
+ */
 export function replaceTopNamed<N extends RouteName>(name: N, ...args: OptionalArgs<N>): boolean {
   const r = resolve(name, args[0], false);
   if (!r) return false;
+  const top = navigationRef.getRootState()?.routes.at(-1);
+  if (top && screenSignature(top.name, top.params) === screenSignature(r.name, r.params)) return true;
   navigationRef.dispatch(StackActions.replace(r.name, r.params));
   return true;
 }
