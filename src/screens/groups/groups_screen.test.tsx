@@ -3,7 +3,7 @@ import { renderApp, stack } from '../../../jest/render_app';
 import { pushNamed, resetToNamed } from '../../app/navigation';
 import { pointAppAt, startServer, type TestServer, type Reply } from '../../../jest/http_server';
 import { NetworkChecker } from '../../utils/network_checker';
-import { SharedPrefsService } from '../../services/shared_prefs_service';
+import { SaveAccessTokenService, SharedPrefsService } from '../../services/shared_prefs_service';
 import { subscribeNotices } from '../../utils/notices';
 
 const json = (body: unknown, status = 200, delayMs?: number): Reply => ({ status, body: JSON.stringify(body), delayMs });
@@ -81,6 +81,14 @@ describe('loading', () => {
     await waitFor(() => expect(stack()[stack().length - 1]).toBe('/login'));
     await act(async () => new Promise((r) => setTimeout(r, 100)));
     expect(stack().filter((n) => n === '/login')).toHaveLength(1);
+  });
+
+  it('with no stored token sends nothing and leads to the sign-in screen', async () => {
+    await SaveAccessTokenService.clearAccessToken();
+    await open();
+    expect(await screen.findByTestId('login-email')).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+    expect(screen.queryByText('Error loading user groups. Please try again.')).toBeNull();
   });
 
   it('offline: the offline view, and "Refresh" loads', async () => {

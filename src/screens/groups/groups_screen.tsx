@@ -14,6 +14,7 @@ import { showNotice } from '../../utils/notices';
 import { debugLog } from '../../utils/log';
 import { errorText } from '../../utils/app_exception';
 import { MemberGroupsService, type ChangeAnswer } from '../../services/member_groups_service';
+import { NoTokenError } from '../../services/service_client';
 import type { Group } from '../../models/groups_model';
 import type { GroupInvite } from '../../models/group_invite_model';
 import type { User } from '../../models/user_model';
@@ -68,7 +69,9 @@ export function GroupsScreen() {
       else update(() => ({ groupsError: 'Failed to load user groups. Please try again.' }));
     } catch (e) {
       debugLog('Error loading user groups: ' + errorText(e));
-      update(() => ({ groupsError: 'Error loading user groups. Please try again.' }));
+      // Nothing was sent without a token: the session is refused, as for a 401.
+      if (e instanceof NoTokenError) ApiService.notifyTokenExpired();
+      else update(() => ({ groupsError: 'Error loading user groups. Please try again.' }));
     } finally {
       endLoadingIfReady();
     }

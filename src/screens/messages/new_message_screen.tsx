@@ -4,6 +4,7 @@ import { Appbar, TextInput } from 'react-native-paper';
 import { goBack, pushScreen } from '../../app/navigation';
 import { FeedList } from '../../components/feed_list';
 import { useMountedRef } from '../../hooks/use_mounted';
+import { useOneAtATime } from '../../hooks/use_one_at_a_time';
 import type { ConversationUser } from '../../models/conversation_user';
 import { MessageService } from '../../services/message_service';
 import { SharedPrefsService } from '../../services/shared_prefs_service';
@@ -20,6 +21,7 @@ import { LottieEmpty } from './lottie';
 
 export function NewMessageScreen({ title }: { title: string }) {
   const mounted = useMountedRef();
+  const oneAtATime = useOneAtATime();
   const [text, setText] = useState('');
   const [results, setResults] = useState<ConversationUser[]>([]);
   const [loading, setLoading] = useState(false);
@@ -93,7 +95,7 @@ export function NewMessageScreen({ title }: { title: string }) {
         renderItem={({ item }) => (
           <Pressable
             style={styles.row}
-            onPress={() => void openConversation(item)}
+            onPress={() => oneAtATime(() => openConversation(item))}
             accessibilityRole="button"
             accessibilityLabel={`Message ${item.fullName}`}
             testID={`member-result-${item.id}`}

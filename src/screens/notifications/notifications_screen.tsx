@@ -8,6 +8,7 @@ import { MaterialIcons } from '../../components/icons';
 import { RefreshableScrollView } from '../../components/pull_to_refresh';
 import { SwipeToDelete } from '../../components/swipe_to_delete';
 import { useMountedRef } from '../../hooks/use_mounted';
+import { useOneAtATime } from '../../hooks/use_one_at_a_time';
 import type { AppNotification } from '../../models/notification_model';
 import { NotificationService } from '../../services/notification_service';
 import { confirmDelete } from '../activity/comment_sheets';
@@ -35,6 +36,7 @@ type Row = { key: string; n: AppNotification };
 
 export function NotificationsScreen() {
   const mounted = useMountedRef();
+  const oneAtATime = useOneAtATime();
   const [loading, setLoading] = useState(true);
   const [notifications, setNotifications] = useState<AppNotification[]>([]);
   const [, redraw] = useState(0);
@@ -79,12 +81,13 @@ export function NotificationsScreen() {
   );
 
   const handleNotificationTap = useCallback(
-    (n: AppNotification) => {
-      if (n.isNew === 1) void markAsRead(n.id);
-      const target = notificationTarget(n);
-      pushNamed(target.name, target.args);
-    },
-    [markAsRead],
+    (n: AppNotification) =>
+      oneAtATime(() => {
+        if (n.isNew === 1) void markAsRead(n.id);
+        const target = notificationTarget(n);
+        pushNamed(target.name, target.args);
+      }),
+    [markAsRead, oneAtATime],
   );
 
   const renderItem = useCallback(

@@ -36,10 +36,11 @@ afterEach(async () => {
   await server.close();
 });
 
-async function open() {
+/** The search page over `below` ("/home", where the app bar opens it, unless a test says otherwise). */
+async function open(below: '/home' | '/guidelines' = '/home') {
   await renderApp();
   await act(async () => {
-    resetToNamed('/home');
+    resetToNamed(below);
   });
   await act(async () => {
     navigationRef.dispatch({ type: 'PUSH', payload: { name: '/search' } });
@@ -111,7 +112,8 @@ describe('when a search is sent', () => {
 
   test('without a stored token nothing is sent and the search ends without results', async () => {
     await SaveAccessTokenService.clearAccessToken();
-    await open();
+    // Over a screen that loads nothing of its own: the home page would take the member to sign in.
+    await open('/guidelines');
     await type('jonas');
     await wait(600);
     expect(searches()).toHaveLength(0);
