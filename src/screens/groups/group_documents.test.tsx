@@ -4,14 +4,14 @@ import { deferred, isDisabled, json, openLibrary, openSheet, press, startLibrary
 import { until } from '../../../jest/until';
 import { GroupDocument } from '../../models/group_document_model';
 import * as download from '../../utils/download';
-import { uploadMedia } from '../../utils/media_uploader';
+import { uploadLibraryFile } from '../../utils/media_uploader';
 import { menuEntries } from './group_documents';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
-jest.mock('../../utils/media_uploader', () => ({ uploadMedia: jest.fn() }));
+jest.mock('../../utils/media_uploader', () => ({ ...jest.requireActual('../../utils/media_uploader'), uploadLibraryFile: jest.fn() }));
 
 const chooser = DocumentPicker.getDocumentAsync as jest.Mock;
-const upload = uploadMedia as jest.MockedFunction<typeof uploadMedia>;
+const upload = uploadLibraryFile as jest.MockedFunction<typeof uploadLibraryFile>;
 
 let server: LibraryServer;
 beforeAll(async () => {
@@ -87,7 +87,7 @@ test.each([
 });
 
 test('the chooser offers the office kinds; the picked file shows with its icon, and "Upload Document" waits for the id', async () => {
-  const d = deferred<{ id: number } | null>();
+  const d = deferred<{ id: string } | null>();
   upload.mockImplementationOnce(() => d.promise);
   await openLibrary('/groups/documents');
   await openSheet();
@@ -105,7 +105,7 @@ test('the chooser offers the office kinds; the picked file shows with its icon, 
   ]);
   expect(within(screen.getByTestId('document-preview')).getByText('minutes.DOCX')).toBeTruthy();
   expect(isDisabled('library-create')).toBe(true);
-  await act(async () => d.resolve({ id: 31 }));
+  await act(async () => d.resolve({ id: '31' }));
   expect(isDisabled('library-create')).toBe(false);
   fireEvent.changeText(screen.getByTestId('library-description'), ' Minutes ');
   await press('library-create');
@@ -114,8 +114,8 @@ test('the chooser offers the office kinds; the picked file shows with its icon, 
 });
 
 test('an upload that answers after its file was replaced counts for nothing', async () => {
-  const first = deferred<{ id: number } | null>();
-  const second = deferred<{ id: number } | null>();
+  const first = deferred<{ id: string } | null>();
+  const second = deferred<{ id: string } | null>();
   upload.mockImplementationOnce(() => first.promise).mockImplementationOnce(() => second.promise);
   server.creates.document = json({ message: 'Sorry' }, 403);
   await openLibrary('/groups/documents');
@@ -129,7 +129,7 @@ test('an upload that answers after its file was replaced counts for nothing', as
   chooser.mockResolvedValueOnce(chosen('b.pdf'));
   await press('pick-document');
   await until(() => screen.getByText('b.pdf'));
-  await act(async () => second.resolve({ id: 2 }));
+  await act(async () => second.resolve({ id: '2' }));
   await act(async () => first.resolve(null));
   // No error dialog for the replaced file; the id is the second one's.
   expect(screen.queryByText('Something went wrong!')).toBeNull();

@@ -11,7 +11,7 @@ import type { CreateOutcome, ListAnswer } from '../../services/group_media_servi
 import { GroupMediaColors } from '../../theme/tavrin_theme';
 import { errorText } from '../../utils/app_exception';
 import { debugLog } from '../../utils/log';
-import { uploadMedia } from '../../utils/media_uploader';
+import { uploadLibraryFile, type UploadLibrary } from '../../utils/media_uploader';
 import { showNotice } from '../../utils/notices';
 import type { PickedFile } from '../../utils/picked_file';
 import { showErrorDialog } from '../../utils/show_error_dialog';
@@ -41,6 +41,8 @@ export type LibraryTexts = {
 
 export type LibraryOptions<T> = {
   groupId: number;
+  /** The upload route every picked file goes to, whatever its type. */
+  library: UploadLibrary;
   load: (groupId: number) => Promise<ListAnswer<T>>;
   create: (content: string, uploadId: string, groupId: number) => Promise<CreateOutcome>;
   texts: LibraryTexts;
@@ -120,7 +122,7 @@ export function useGroupLibrary<T>(options: LibraryOptions<T>) {
 
   /** Uploads the picked file; its result counts only while it is still the picked one. */
   const uploadAndAdd = async (file: PickedFile) => {
-    const result = await uploadMedia(file, (on) => {
+    const result = await uploadLibraryFile(file, optionsRef.current.library, (on) => {
       if (mounted.current) setUploadingFile((current) => (on ? file : current === file ? null : current));
     });
     if (!mounted.current || pickedRef.current !== file) return;
@@ -128,7 +130,7 @@ export function useGroupLibrary<T>(options: LibraryOptions<T>) {
       await showErrorDialog();
       return;
     }
-    setUploadId(String(result.id));
+    setUploadId(result.id);
   };
 
   /** Runs a picker; a picked file replaces the sheet's content, then uploads at once. */
