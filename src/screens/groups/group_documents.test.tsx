@@ -4,6 +4,7 @@ import { deferred, isDisabled, json, openLibrary, openSheet, press, startLibrary
 import { until } from '../../../jest/until';
 import { GroupDocument } from '../../models/group_document_model';
 import * as download from '../../utils/download';
+import { filePlatform } from '../../utils/file_platform';
 import { uploadLibraryFile } from '../../utils/media_uploader';
 import { menuEntries } from './group_documents';
 
@@ -75,6 +76,31 @@ test('rows, their menu and a download; a failed download says so', async () => {
   await press('document-copy_url-2');
   expect(open).toHaveBeenCalledTimes(2);
   await until(() => expect(screen.queryByTestId('document-copy_url-2')).toBeNull());
+});
+
+test('"Download" through the download helper: the file of the site with the token; an empty address is never fetched', async () => {
+  server.routes['GET /wp/dl/plan-1.pdf'] = { status: 200, body: 'PDF', headers: { 'Content-Type': 'application/pdf' } };
+  server.lists.document = json([doc(1, { download_url: `${server.base}/wp/dl/plan-1.pdf` }), doc(2, { download_url: '' })]);
+  const save = jest.spyOn(filePlatform, 'saveDocument').mockResolvedValue('file:///documents/plan-1.pdf');
+  const open = jest.spyOn(filePlatform, 'openDocument').mockResolvedValue({ ok: true, message: 'done' });
+  try {
+    await openLibrary('/groups/documents');
+    await press('document-menu-1');
+    await press('document-download-1');
+    await until(() => expect(open).toHaveBeenCalledWith('file:///documents/plan-1.pdf', 'plan-1.pdf', 'application/pdf'));
+    expect(server.sent('GET /wp/dl/plan-1.pdf').map((r) => r.headers.authorization)).toEqual(['Bearer BB']);
+    expect(new TextDecoder().decode(save.mock.calls[0][1] as Uint8Array)).toBe('PDF');
+
+    const sent = server.requests.length;
+    await press('document-menu-2');
+    await press('document-download-2');
+    await until(() =>
+      expect(server.notices).toEqual(['Error: Exception: This file has no download address', 'Failed to download: Exception: This file has no download address']),
+    );
+    expect(server.requests).toHaveLength(sent);
+  } finally {
+    delete server.routes['GET /wp/dl/plan-1.pdf'];
+  }
 });
 
 test.each([
