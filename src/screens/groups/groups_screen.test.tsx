@@ -5,6 +5,8 @@ import { pointAppAt, startServer, type TestServer, type Reply } from '../../../j
 import { NetworkChecker } from '../../utils/network_checker';
 import { SharedPrefsService } from '../../services/shared_prefs_service';
 import { subscribeNotices } from '../../utils/notices';
+import { PICTURE_ADDRESSES } from '../../../jest/picture_addresses';
+import { Image } from 'expo-image';
 
 const json = (body: unknown, status = 200, delayMs?: number): Reply => ({ status, body: JSON.stringify(body), delayMs });
 const GROUP = { group_id: '5', group_name: 'Nurses', group_slug: 'nurses', group_description: 'Care', group_image: null };
@@ -38,6 +40,20 @@ async function open() {
     resetToNamed('/groups');
   });
 }
+
+describe('pictures', () => {
+  it.each(PICTURE_ADDRESSES)('a "group_image" of %j loads %j, on a group card and on an invitation', async (given, loaded) => {
+    server.routes['GET /api//groups/index'] = json({ user: { ...USER.user, joined_groups: [{ ...GROUP, group_image: given }] } });
+    server.routes['GET /api//groups/invite/pending'] = json({ invites: [{ ...INVITES.invites[0], group_image: given }] });
+    await open();
+    expect(await screen.findByText('Nurses')).toBeTruthy();
+    const sources = () => screen.UNSAFE_queryAllByType(Image).map((i) => (i.props.source as { uri?: string }).uri);
+    expect(sources()).toEqual(loaded ? [loaded] : []);
+    fireEvent.press(screen.getByTestId('groups-tab-1'));
+    expect(await screen.findByText('Invited by Ben', {}, { timeout: 3000 })).toBeTruthy();
+    expect(sources()).toEqual(loaded ? [loaded] : []);
+  });
+});
 
 describe('loading', () => {
   it('shows the groups once they arrive, the invitations when theirs do', async () => {
