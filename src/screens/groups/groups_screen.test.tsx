@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderApp, stack } from '../../../jest/render_app';
 import { pushNamed, resetToNamed } from '../../app/navigation';
 import { pointAppAt, startServer, type TestServer, type Reply } from '../../../jest/http_server';
+import NetInfo from '@react-native-community/netinfo';
 import { NetworkChecker } from '../../utils/network_checker';
 import { SharedPrefsService } from '../../services/shared_prefs_service';
 import { subscribeNotices } from '../../utils/notices';
@@ -107,6 +108,25 @@ describe('loading', () => {
     online.mockResolvedValue(true);
     fireEvent.press(screen.getByTestId('no-internet-refresh'));
     expect(await screen.findByText('Nurses')).toBeTruthy();
+  });
+});
+
+describe('through the real connection check', () => {
+  it.each<[string, boolean]>([
+    ['a network that reaches the account API\'s host loads the groups', true],
+    ['no network shows the offline view and sends nothing', false],
+  ])('%s', async (_name, connected) => {
+    (NetworkChecker.hasConnection as jest.Mock).mockRestore();
+    jest.spyOn(NetInfo, 'fetch').mockResolvedValue({ isConnected: connected } as Awaited<ReturnType<typeof NetInfo.fetch>>);
+    await open();
+    if (connected) {
+      expect(await screen.findByText('Nurses')).toBeTruthy();
+      // The probe, answered with any status, came before the load.
+      expect(server.requests[0]).toMatchObject({ method: 'HEAD', url: '/' });
+    } else {
+      expect(await screen.findByTestId('no-internet')).toBeTruthy();
+      expect(server.requests).toHaveLength(0);
+    }
   });
 });
 
