@@ -131,8 +131,10 @@ describe('group media libraries', () => {
     const upload = page.getByLabel('Join group to upload photos').filter({ visible: true }).first();
     await upload.waitFor();
     assert.equal(await upload.getAttribute('aria-disabled'), 'true');
-    // The greyed button says why when hovered.
-    await upload.hover();
+    // The greyed button says why when the pointer rests on it (a greyed button takes no pointer events itself).
+    const box = await upload.boundingBox();
+    assert.ok(box, 'the button is laid out');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.getByText('Join group to upload photos', { exact: true }).filter({ visible: true }).waitFor();
 
     // No token went to the second origin.
