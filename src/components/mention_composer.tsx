@@ -55,6 +55,7 @@ import { MaterialIcons } from './icons';
 import { MentionUser } from '../models/mention_user';
 import { UsersApiService } from '../services/users_api_service';
 import { cursorAfterEdit, insertMention, mentionQueryAt, processMentions, processMentionsOutsideMarkup } from './mention_text';
+import { webAddress } from '../utils/launch_url';
 import { colors } from '../theme/tavrin_theme';
 
 export type MentionComposerOptions = {
@@ -436,10 +437,11 @@ export function MentionOverlay({ composer }: { composer: MentionComposer }) {
 }
 
 function MentionRow({ member, onPress }: { member: MentionUser; onPress: () => void }) {
+  const avatar = webAddress(member.avatarUrl);
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.row} testID={`mention-row-${member.login}`}>
-      {member.avatarUrl !== '' ? (
-        <Image source={{ uri: member.avatarUrl }} style={styles.avatar} />
+      {avatar ? (
+        <Image source={{ uri: avatar }} style={styles.avatar} />
       ) : (
         <View style={[styles.avatar, styles.initialCircle]}>
           <Text style={styles.initial}>{member.displayName !== '' ? member.displayName.charAt(0) : '?'}</Text>

@@ -54,7 +54,7 @@ async function chooseDocument(): Promise<PickedFile | null> {
 }
 
 export function GroupDocuments({ groupId }: GroupDocumentsProps) {
-  const library = useGroupLibrary<GroupDocument>({ groupId, load: GroupMediaService.fetchGroupDocuments, create: GroupMediaService.createDocument, texts: TEXTS });
+  const library = useGroupLibrary<GroupDocument>({ groupId, library: 'document', load: GroupMediaService.fetchGroupDocuments, create: GroupMediaService.createDocument, texts: TEXTS });
   const renderItem = useCallback(({ item }: { item: GroupDocument }) => <DocumentRow item={item} />, []);
   const picked = library.picked;
   return (

@@ -2,9 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderApp, stack } from '../../../jest/render_app';
 import { pushNamed, resetToNamed } from '../../app/navigation';
 import { pointAppAt, startServer, type TestServer, type Reply } from '../../../jest/http_server';
+import NetInfo from '@react-native-community/netinfo';
 import { NetworkChecker } from '../../utils/network_checker';
 import { SaveAccessTokenService, SharedPrefsService } from '../../services/shared_prefs_service';
 import { subscribeNotices } from '../../utils/notices';
+import { PICTURE_ADDRESSES } from '../../../jest/picture_addresses';
+import { Image } from 'expo-image';
 
 const json = (body: unknown, status = 200, delayMs?: number): Reply => ({ status, body: JSON.stringify(body), delayMs });
 const GROUP = { group_id: '5', group_name: 'Nurses', group_slug: 'nurses', group_description: 'Care', group_image: null };
@@ -38,6 +41,20 @@ async function open() {
     resetToNamed('/groups');
   });
 }
+
+describe('pictures', () => {
+  it.each(PICTURE_ADDRESSES)('a "group_image" of %j loads %j, on a group card and on an invitation', async (given, loaded) => {
+    server.routes['GET /api//groups/index'] = json({ user: { ...USER.user, joined_groups: [{ ...GROUP, group_image: given }] } });
+    server.routes['GET /api//groups/invite/pending'] = json({ invites: [{ ...INVITES.invites[0], group_image: given }] });
+    await open();
+    expect(await screen.findByText('Nurses')).toBeTruthy();
+    const sources = () => screen.UNSAFE_queryAllByType(Image).map((i) => (i.props.source as { uri?: string }).uri);
+    expect(sources()).toEqual(loaded ? [loaded] : []);
+    fireEvent.press(screen.getByTestId('groups-tab-1'));
+    expect(await screen.findByText('Invited by Ben', {}, { timeout: 3000 })).toBeTruthy();
+    expect(sources()).toEqual(loaded ? [loaded] : []);
+  });
+});
 
 describe('loading', () => {
   it('shows the groups once they arrive, the invitations when theirs do', async () => {
@@ -99,6 +116,25 @@ describe('loading', () => {
     online.mockResolvedValue(true);
     fireEvent.press(screen.getByTestId('no-internet-refresh'));
     expect(await screen.findByText('Nurses')).toBeTruthy();
+  });
+});
+
+describe('through the real connection check', () => {
+  it.each<[string, boolean]>([
+    ['a network that reaches the account API\'s host loads the groups', true],
+    ['no network shows the offline view and sends nothing', false],
+  ])('%s', async (_name, connected) => {
+    (NetworkChecker.hasConnection as jest.Mock).mockRestore();
+    jest.spyOn(NetInfo, 'fetch').mockResolvedValue({ isConnected: connected } as Awaited<ReturnType<typeof NetInfo.fetch>>);
+    await open();
+    if (connected) {
+      expect(await screen.findByText('Nurses')).toBeTruthy();
+      // The probe, answered with any status, came before the load.
+      expect(server.requests[0]).toMatchObject({ method: 'HEAD', url: '/' });
+    } else {
+      expect(await screen.findByTestId('no-internet')).toBeTruthy();
+      expect(server.requests).toHaveLength(0);
+    }
   });
 });
 

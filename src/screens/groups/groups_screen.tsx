@@ -13,6 +13,7 @@ import { pushNamed } from '../../app/navigation';
 import { showNotice } from '../../utils/notices';
 import { debugLog } from '../../utils/log';
 import { errorText } from '../../utils/app_exception';
+import { webAddress } from '../../utils/launch_url';
 import { MemberGroupsService, type ChangeAnswer } from '../../services/member_groups_service';
 import { NoTokenError } from '../../services/service_client';
 import type { Group } from '../../models/groups_model';
@@ -248,13 +249,14 @@ function FadeIn({ children }: { children: React.ReactNode }) {
 
 function GroupCard({ group, onLeave, onInvite }: { group: Group; onLeave: () => void; onInvite: () => void }) {
   const [broken, setBroken] = useState(false);
+  const avatar = webAddress(group.avatarUrl);
   const open = () => pushNamed('/groups/discussions', { slug: group.slug, groupId: String(group.id), group: { ...group.toJson() } });
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={'Open ' + group.name} onPress={open} style={styles.card} testID={`group-${group.id}`}>
       <View style={styles.cardTop}>
         <View style={styles.circle}>
-          {group.avatarUrl && !broken ? (
-            <Image source={{ uri: group.avatarUrl }} style={styles.circleImage} onError={() => setBroken(true)} accessibilityIgnoresInvertColors />
+          {avatar && !broken ? (
+            <Image source={{ uri: avatar }} style={styles.circleImage} onError={() => setBroken(true)} accessibilityIgnoresInvertColors />
           ) : (
             <MaterialIcons name="group" size={28} color={colors.textSecondary} />
           )}
@@ -281,10 +283,11 @@ function GroupCard({ group, onLeave, onInvite }: { group: Group; onLeave: () => 
 }
 
 function InviteCard({ invite, onAccept, onDecline }: { invite: GroupInvite; onAccept: () => void; onDecline: () => void }) {
+  const image = webAddress(invite.groupImage);
   return (
     <View style={[styles.card, styles.cardTop]} testID={`invite-${invite.invitationId}`}>
       <View style={styles.circle}>
-        {invite.groupImage ? <Image source={{ uri: invite.groupImage }} style={styles.circleImage} accessibilityIgnoresInvertColors /> : null}
+        {image ? <Image source={{ uri: image }} style={styles.circleImage} accessibilityIgnoresInvertColors /> : null}
       </View>
       <View style={styles.cardText}>
         <Text style={styles.cardTitle}>{invite.groupName}</Text>
