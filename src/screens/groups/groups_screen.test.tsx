@@ -176,4 +176,30 @@ describe('actions', () => {
     else expect(server.sent('POST /api//groups/send/invites')).toHaveLength(0);
     if (staysOpen && label !== 'an empty field') expect(screen.getByTestId('invite-user').props.value).toBe('  jane ');
   });
+
+  it.each<[string, Reply, string]>([
+    ['goes out', json({}, 200), 'Invite sent successfully'],
+    ['is refused', json({ messages: { error: 'Already a member' } }, 400), 'Already a member'],
+  ])('an invitation sent, then the sheet closed before it %s: the page tells the outcome; a second tap sent nothing', async (_label, answer, notice) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    server.rules.push(async (req) => {
+      if (req.url !== '/api//groups/send/invites') return undefined;
+      await held;
+      return answer;
+    });
+    await open();
+    fireEvent.press(await screen.findByTestId('group-invite-5'));
+    await screen.findByText('Invite to Community');
+    fireEvent.changeText(screen.getByTestId('invite-user'), 'jane');
+    fireEvent.press(screen.getByTestId('invite-send'));
+    fireEvent.press(screen.getByTestId('invite-send'));
+    await waitFor(() => expect(server.sent('POST /api//groups/send/invites')).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('invite-cancel'));
+    expect(screen.queryByTestId('invite-sheet')).toBeNull();
+    release();
+    await waitFor(() => expect(notices).toEqual([notice]));
+    expect(server.sent('POST /api//groups/send/invites')).toHaveLength(1);
+    expect(screen.getByTestId('groups-screen')).toBeTruthy();
+  });
 });

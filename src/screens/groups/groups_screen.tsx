@@ -8,6 +8,7 @@ import { NoInternet } from '../internet/no_internet';
 import { NetworkChecker } from '../../utils/network_checker';
 import { ApiService } from '../activity/api_service';
 import { useSessionRefused } from '../../hooks/use_session_refused';
+import { useBusyRun } from '../../hooks/use_busy_run';
 import { useMountedRef } from '../../hooks/use_mounted';
 import { pushNamed } from '../../app/navigation';
 import { showNotice } from '../../utils/notices';
@@ -234,7 +235,7 @@ export function GroupsScreen() {
           />
         )}
       </FadeIn>
-      {inviteFor !== undefined ? <InviteSheet groupId={inviteFor} onClose={() => setInviteFor(undefined)} /> : null}
+      {inviteFor !== undefined ? <InviteSheet groupId={inviteFor} onClose={() => setInviteFor(undefined)} pageShown={mounted} /> : null}
     </View>
   );
 }
@@ -337,43 +338,45 @@ function EmptyView({ icon, title, text, button, buttonIcon, onPress, big }: Empt
   );
 }
 
+/**
+ * Sends one invitation and tells how it went while the page is shown, also when
+ * the sheet was closed meanwhile. True when it went out.
+ */
+async function sendGroupInvite(groupId: number, user: string, message: string, pageShown: { readonly current: boolean }): Promise<boolean> {
+  const tell = (text: string) => {
+    if (pageShown.current) showNotice(text);
+  };
+  try {
+    if (!(await NetworkChecker.hasConnection())) {
+      tell(OFFLINE);
+      return false;
+    }
+    const answer = await new MemberGroupsService().sendGroupInvite(groupId, user, message);
+    debugLog('Response from the server, ' + (answer.ok ? 'sent' : 'refused'));
+    tell(answer.ok ? 'Invite sent successfully' : (answer.error ?? 'Failed to send invite'));
+    return answer.ok;
+  } catch (e) {
+    debugLog('Invite failed: ' + errorText(e));
+    tell('Internal server error. Please try again');
+    return false;
+  }
+}
+
 /** "Invite to Community": closes only once the invite went out, so nothing typed is lost. */
-function InviteSheet({ groupId, onClose }: { groupId: number; onClose: () => void }) {
+function InviteSheet({ groupId, onClose, pageShown }: { groupId: number; onClose: () => void; pageShown: { readonly current: boolean } }) {
   const [user, setUser] = useState('');
   const [message, setMessage] = useState('');
-  const [sending, setSending] = useState(false);
+  const { busy: sending, run } = useBusyRun();
   const mounted = useMountedRef();
 
-  const sendInvite = async () => {
+  const sendInvite = () => {
     if (user === '') {
       showNotice('Please enter user details');
       return;
     }
-    setSending(true);
-    let sent = false;
-    try {
-      if (!(await NetworkChecker.hasConnection())) {
-        if (mounted.current) showNotice(OFFLINE);
-        return;
-      }
-      const answer = await new MemberGroupsService().sendGroupInvite(groupId, user, message);
-      debugLog('Response from the server, ' + (answer.ok ? 'sent' : 'refused'));
-      if (!mounted.current) return;
-      if (answer.ok) {
-        sent = true;
-        showNotice('Invite sent successfully');
-      } else {
-        showNotice(answer.error ?? 'Failed to send invite');
-      }
-    } catch (e) {
-      debugLog('Invite failed: ' + errorText(e));
-      if (mounted.current) showNotice('Internal server error. Please try again');
-    } finally {
-      if (mounted.current) {
-        setSending(false);
-        if (sent) onClose();
-      }
-    }
+    void run(async () => {
+      if ((await sendGroupInvite(groupId, user, message, pageShown)) && mounted.current) onClose();
+    });
   };
 
   return (
@@ -385,7 +388,7 @@ function InviteSheet({ groupId, onClose }: { groupId: number; onClose: () => voi
         <Button onPress={onClose} testID="invite-cancel">
           Cancel
         </Button>
-        <Button mode="contained" buttonColor={colors.success} onPress={() => void sendInvite()} loading={sending} disabled={sending} testID="invite-send">
+        <Button mode="contained" buttonColor={colors.success} onPress={sendInvite} loading={sending} disabled={sending} testID="invite-send">
           Send Invite
         </Button>
       </View>
