@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Platform, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 
@@ -11,8 +11,15 @@ type TouchHintProps = { children: React.ReactNode; onHoverIn?: () => void; onHov
 
 function TouchHint({ children, onHoverIn, onHoverOut }: TouchHintProps) {
   const leave = () => onHoverOut?.();
+  const ref = useRef<View>(null);
+  // The tooltip's own wrapper is a pressable, a tab stop with no role of its
+  // own: the control inside is the one stop.
+  useEffect(() => {
+    const element = ref.current as unknown as HTMLElement | null;
+    element?.parentElement?.setAttribute('tabindex', '-1');
+  }, []);
   return (
-    <View onTouchStart={() => onHoverIn?.()} onTouchEnd={leave} onTouchCancel={leave}>
+    <View ref={ref} onTouchStart={() => onHoverIn?.()} onTouchEnd={leave} onTouchCancel={leave}>
       {children}
     </View>
   );
