@@ -6,6 +6,7 @@ import { pushNamed, pushScreen } from '../../app/navigation';
 import { FeedList } from '../../components/feed_list';
 import { HtmlRenderProvider } from '../../components/html_content';
 import { MaterialIcons, type MaterialIconName } from '../../components/icons';
+import { LoadFailed } from '../../components/load_failed';
 import { MentionTextInput, useMentionComposer, type MentionComposerOptions } from '../../components/mention_composer';
 import { SheetFrame } from '../../components/sheet_frame';
 import { useLoad } from '../../hooks/use_load';
@@ -30,6 +31,7 @@ import { TopicCard } from './topic_card';
 export const POSTING_ROLES: readonly string[] = ['administrator', 'author', 'bbp_moderator'];
 
 export const EDIT_FAILED = 'Your changes could not be saved. Please try again.';
+export const TOPICS_FAILED = 'Failed to load discussions. Please try again.';
 
 // The edit dialog's field: the list follows the field and keeps the rows it
 // was opened with; the text is HTML, so only mentions outside its markup change.
@@ -172,10 +174,17 @@ export function DiscussionsScreen({ slug: givenSlug, group }: DiscussionsScreenP
       />
     );
   } else {
+    // Nothing to show: an empty group, or a load that failed (told apart).
     content = (
       <ScrollView contentContainerStyle={styles.empty} refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void loadData()} />}>
-        <MaterialIcons name="forum" size={64} color={colors.textHint} />
-        <Text style={styles.emptyText}>No discussions yet</Text>
+        {topics.error ? (
+          <LoadFailed icon="forum" text={TOPICS_FAILED} onRetry={fetchDiscussions} testID="topics-load-failed" />
+        ) : (
+          <>
+            <MaterialIcons name="forum" size={64} color={colors.textHint} />
+            <Text style={styles.emptyText}>No discussions yet</Text>
+          </>
+        )}
       </ScrollView>
     );
   }

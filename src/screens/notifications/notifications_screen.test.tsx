@@ -5,6 +5,7 @@ import { until } from '../../../jest/until';
 import type { Reply } from '../../../jest/http_server';
 import { stack } from '../../../jest/render_app';
 import { colors } from '../../theme/tavrin_theme';
+import { NO_NOTIFICATIONS, NOTIFICATIONS_FAILED } from './notifications_screen';
 
 // The notifications screen against a loopback server playing the account API,
 // on a fixed clock (Jest runs in UTC).
@@ -45,13 +46,25 @@ test('the first load asks without a query; a pull asks with "?refresh=1"', async
   expect(t.sent(`${LIST}?refresh=1`)).toHaveLength(1);
 });
 
+test('an empty list shows "No notifications"', async () => {
+  await open(listOf());
+  expect(screen.getByText(NO_NOTIFICATIONS)).toBeTruthy();
+  expect(screen.queryByText(NOTIFICATIONS_FAILED)).toBeNull();
+});
+
 test.each<[string, Reply]>([
   ['a refusal', { status: 401, body: { status: 'error' } }],
   ['another "status"', { status: 200, body: { status: 'fail', notifications: [note(1)] } }],
+  ['an answer without the list', { status: 200, body: { status: 'success' } }],
   ['an answer that is no JSON', { status: 500, body: '<html>' }],
-])('%s shows "No notifications"', async (_label, reply) => {
+])('%s says the load failed, not "No notifications"; "Try Again" loads the list again', async (_label, reply) => {
   await open(reply);
-  expect(screen.getByText('No notifications')).toBeTruthy();
+  expect(screen.getByText(NOTIFICATIONS_FAILED)).toBeTruthy();
+  expect(screen.queryByText(NO_NOTIFICATIONS)).toBeNull();
+  t.server.routes[`${LIST}?refresh=1`] = listOf(note(3));
+  await press('notifications-load-failed-retry');
+  await until(() => expect(tile('3')).toBeTruthy());
+  expect(screen.queryByText(NOTIFICATIONS_FAILED)).toBeNull();
 });
 
 test('a failed refresh keeps the notifications shown', async () => {
