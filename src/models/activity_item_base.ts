@@ -2,7 +2,7 @@
 // The two kinds and their comments import it; it imports none of them.
 
 import { parseStrictInt } from '../utils/strict_parse';
-import { isValidDate, parseIsoDateTime, utcMoment } from '../utils/date_parse';
+import { heldLocal, isValidDate, parseHeldTime, utcMoment, type HeldTime } from '../utils/date_parse';
 import { ActivityAttachment } from './activity_attachment_model';
 import {
   asJsonMap,
@@ -72,10 +72,13 @@ export function parseActivityDate(value: unknown): Date {
   return isValidDate(moment) ? moment : new Date();
 }
 
-/** The date of a comment or reply: an ISO 8601 text (local time without a zone), else the current time. */
-export function parseCommentDate(value: unknown): Date {
+/**
+ * The date of a comment or reply: an ISO 8601 text (local time without a zone,
+ * held in UTC with one), else the current local time.
+ */
+export function parseCommentDate(value: unknown): HeldTime {
   const text = value === undefined || value === null ? '' : textForm(value);
-  return parseIsoDateTime(text) ?? new Date();
+  return parseHeldTime(text) ?? heldLocal(new Date());
 }
 
 export type ActivityItemFields = {

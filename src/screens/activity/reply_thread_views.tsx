@@ -8,6 +8,7 @@ import { useMountedRef } from '../../hooks/use_mounted';
 import { errorText } from '../../utils/app_exception';
 import { showNotice } from '../../utils/notices';
 import { ActivityColors, TavrinColors } from '../../theme/tavrin_theme';
+import type { HeldTime } from '../../utils/date_parse';
 import { formatCommentDate, removeHtmlTags } from './comment_text';
 import { THREAD_SHEET_COMPOSER } from './add_text_sheet';
 import { CircleAvatar, SheetButtons } from './comment_sheets';
@@ -25,7 +26,7 @@ export type ThreadCardReply = {
   /** HTML. */
   content: string;
   /** An invalid date shows no date. */
-  dateRecorded: Date;
+  dateRecorded: HeldTime;
   replies: readonly ThreadCardReply[];
 };
 

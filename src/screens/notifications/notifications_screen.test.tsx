@@ -8,11 +8,12 @@ import { colors } from '../../theme/tavrin_theme';
 import { NO_NOTIFICATIONS, NOTIFICATIONS_FAILED } from './notifications_screen';
 
 // The notifications screen against a loopback server playing the account API,
-// on a fixed clock (Jest runs in UTC).
+// on a fixed clock.
 
 const LIST = 'GET /bpi/latest/notifications';
 const DELETE = 'POST /bpi/latest/notifications/delete';
-const NOW = new Date('2026-03-10T12:00:00Z');
+// Local noon: the dates below have no zone, so they are local times too.
+const NOW = new Date(2026, 2, 10, 12);
 const listOf = (...notifications: object[]): Reply => ({ status: 200, body: { status: 'success', notifications } });
 const note = (id: number | string, fields: Record<string, unknown> = {}) => ({ id, item_id: 11, title: `Title ${id}`, message: `Message ${id}`, is_new: 0, ...fields });
 
