@@ -29,6 +29,23 @@ describe('the member\'s groups', () => {
     await groups.getByTestId('group-11').waitFor();
     assert.equal(await groups.getByTestId('group-13').count(), 0);
 
+    // The tab pages swipe too: a drag to the left shows "Invitations", one to the right goes back.
+    const selected = (i: number) => groups.getByTestId(`groups-tab-${i}`).and(page.locator('[aria-selected="true"]'));
+    const box = await groups.getByTestId('group-11').boundingBox();
+    assert.ok(box);
+    const drag = async (from: number, to: number) => {
+      await page.mouse.move(box.x + box.width * from, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * to, box.y + box.height / 2, { steps: 10 });
+      await page.mouse.up();
+    };
+    await drag(0.9, 0.1);
+    await selected(1).waitFor();
+    await groups.getByTestId('invite-401').getByText('Invited by Wanjiru Kamau', { exact: true }).waitFor();
+    await drag(0.1, 0.9);
+    await selected(0).waitFor();
+    await groups.getByTestId('group-11').waitFor();
+
     // Accept the invitation to Women in Leadership: it joins "My Communities".
     await groups.getByTestId('groups-tab-1').click();
     const invite = groups.getByTestId('invite-401');
