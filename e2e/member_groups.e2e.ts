@@ -31,12 +31,18 @@ describe('the member\'s groups', () => {
 
     // The tab pages swipe too: a drag to the left shows "Invitations", one to the right goes back.
     const selected = (i: number) => groups.getByTestId(`groups-tab-${i}`).and(page.locator('[aria-selected="true"]'));
-    const box = await groups.getByTestId('group-11').boundingBox();
+    // (Dragged on the page's free space below the cards: a mouse drag that ends on a card clicks it.)
+    const box = await groups.boundingBox();
     assert.ok(box);
+    const y = box.y + box.height - 40;
     const drag = async (from: number, to: number) => {
-      await page.mouse.move(box.x + box.width * from, box.y + box.height / 2);
+      await page.mouse.move(box.x + box.width * from, y);
       await page.mouse.down();
-      await page.mouse.move(box.x + box.width * to, box.y + box.height / 2, { steps: 10 });
+      // One move a frame, as a finger does: the pager reads the drag's speed.
+      for (let step = 1; step <= 10; step++) {
+        await page.evaluate(() => new Promise(requestAnimationFrame));
+        await page.mouse.move(box.x + box.width * (from + ((to - from) * step) / 10), y);
+      }
       await page.mouse.up();
     };
     await drag(0.9, 0.1);

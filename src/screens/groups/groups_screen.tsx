@@ -240,6 +240,7 @@ export function GroupsScreen() {
               key={label}
               accessibilityRole="tab"
               accessibilityState={{ selected: tab === i }}
+              aria-selected={tab === i}
               onPress={() => setTab(i)}
               style={[styles.tab, tab === i ? styles.tabSelected : null]}
               testID={`groups-tab-${i}`}
