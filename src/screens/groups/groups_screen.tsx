@@ -1,9 +1,11 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, FlatList, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, FlatList, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button, IconButton, TextInput } from 'react-native-paper';
 import { Image } from 'expo-image';
 import { MaterialCommunityIcons, MaterialIcons } from '../../components/icons';
+import { CrossFade } from '../../components/cross_fade';
 import { SheetFrame } from '../../components/sheet_frame';
+import { TabPages } from '../../components/tab_pages';
 import { NoInternet } from '../internet/no_internet';
 import { NetworkChecker } from '../../utils/network_checker';
 import { ApiService } from '../activity/api_service';
@@ -24,6 +26,10 @@ import { GroupsListShimmer } from '../shimmer/user_groups_shimmer';
 import { colors } from '../../theme/tavrin_theme';
 
 const OFFLINE = 'No internet connection. Please try again.';
+const TABS = [
+  { key: 'groups', title: 'My Communities' },
+  { key: 'invites', title: 'Invitations' },
+];
 
 type State = {
   user: User | undefined;
@@ -166,6 +172,60 @@ export function GroupsScreen() {
   if (!s.connected) return <NoInternet title="No internet connection" message={OFFLINE} onRetry={refreshData} />;
 
   const big = wide ? 1.25 : 1;
+  const groupsPage =
+    s.groupsError !== undefined ? (
+      <CrossFade contentKey="error">
+        <ErrorView text={s.groupsError} onRetry={() => void fetchUserGroups()} />
+      </CrossFade>
+    ) : s.groups.length > 0 ? (
+      <CrossFade contentKey="list">
+        <FlatList
+          data={s.groups}
+          keyExtractor={(g, i) => `${g.id}-${i}`}
+          renderItem={({ item }) => <GroupCard group={item} onLeave={() => leaveGroup(item.id)} onInvite={() => void inviteToGroup(item.id)} />}
+        />
+      </CrossFade>
+    ) : (
+      <CrossFade contentKey="empty">
+        <EmptyView
+          icon="domain"
+          title="No Communities Yet"
+          text={'You haven’t joined any communities yet.\nDiscover and connect with amazing groups.'}
+          button="Explore Communities"
+          buttonIcon="compass-outline"
+          onPress={() => pushNamed('/communities')}
+          big={big}
+          motion="icon"
+        />
+      </CrossFade>
+    );
+  const invitesPage =
+    s.invitesError !== undefined ? (
+      <CrossFade contentKey="error">
+        <ErrorView text={s.invitesError} onRetry={() => void fetchGroupInvites()} />
+      </CrossFade>
+    ) : s.invites.length > 0 ? (
+      <CrossFade contentKey="list">
+        <FlatList
+          data={s.invites}
+          keyExtractor={(g, i) => `${g.invitationId}-${i}`}
+          renderItem={({ item }) => <InviteCard invite={item} onAccept={() => acceptInvite(item)} onDecline={() => rejectInvite(item)} />}
+        />
+      </CrossFade>
+    ) : (
+      <CrossFade contentKey="empty">
+        <EmptyView
+          icon="email-outline"
+          title="No Invitations Yet"
+          text={'Looks like no community has invited you yet.\nDon’t worry, you’ll see them here once they do.'}
+          button="Ask community admins to invite you"
+          buttonIcon="account-multiple-plus"
+          onPress={() => undefined}
+          big={big}
+          motion="button"
+        />
+      </CrossFade>
+    );
   return (
     <View style={styles.page} testID="groups-screen">
       <View style={[styles.band, { height: height / 5 }]}>
@@ -180,11 +240,12 @@ export function GroupsScreen() {
       <View style={[styles.tabCard, { width: width * 0.9, marginTop: -height / 20 }]}>
         <Text style={styles.heading}>My Communities</Text>
         <View style={styles.tabBar} accessibilityRole="tablist">
-          {['My Communities', 'Invitations'].map((label, i) => (
+          {TABS.map(({ title: label }, i) => (
             <Pressable
               key={label}
               accessibilityRole="tab"
               accessibilityState={{ selected: tab === i }}
+              aria-selected={tab === i}
               onPress={() => setTab(i)}
               style={[styles.tab, tab === i ? styles.tabSelected : null]}
               testID={`groups-tab-${i}`}
@@ -194,58 +255,16 @@ export function GroupsScreen() {
           ))}
         </View>
       </View>
-      <FadeIn key={tab}>
-        {tab === 0 ? (
-          s.groupsError !== undefined ? (
-            <ErrorView text={s.groupsError} onRetry={() => void fetchUserGroups()} />
-          ) : s.groups.length > 0 ? (
-            <FlatList
-              data={s.groups}
-              keyExtractor={(g, i) => `${g.id}-${i}`}
-              renderItem={({ item }) => <GroupCard group={item} onLeave={() => leaveGroup(item.id)} onInvite={() => void inviteToGroup(item.id)} />}
-            />
-          ) : (
-            <EmptyView
-              icon="domain"
-              title="No Communities Yet"
-              text={'You haven’t joined any communities yet.\nDiscover and connect with amazing groups.'}
-              button="Explore Communities"
-              buttonIcon="compass-outline"
-              onPress={() => pushNamed('/communities')}
-              big={big}
-            />
-          )
-        ) : s.invitesError !== undefined ? (
-          <ErrorView text={s.invitesError} onRetry={() => void fetchGroupInvites()} />
-        ) : s.invites.length > 0 ? (
-          <FlatList
-            data={s.invites}
-            keyExtractor={(g, i) => `${g.invitationId}-${i}`}
-            renderItem={({ item }) => <InviteCard invite={item} onAccept={() => acceptInvite(item)} onDecline={() => rejectInvite(item)} />}
-          />
-        ) : (
-          <EmptyView
-            icon="email-outline"
-            title="No Invitations Yet"
-            text={'Looks like no community has invited you yet.\nDon’t worry, you’ll see them here once they do.'}
-            button="Ask community admins to invite you"
-            buttonIcon="account-multiple-plus"
-            onPress={() => undefined}
-            big={big}
-          />
-        )}
-      </FadeIn>
+      <TabPages
+        navigationState={{ index: tab, routes: TABS }}
+        onIndexChange={setTab}
+        renderTabBar={() => null}
+        initialLayout={{ width }}
+        renderScene={({ route }) => (route.key === 'groups' ? groupsPage : invitesPage)}
+      />
       {inviteFor !== undefined ? <InviteSheet groupId={inviteFor} onClose={() => setInviteFor(undefined)} pageShown={mounted} /> : null}
     </View>
   );
-}
-
-function FadeIn({ children }: { children: React.ReactNode }) {
-  const opacity = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: 300, useNativeDriver: false }).start();
-  }, [opacity]);
-  return <Animated.View style={[styles.tabPage, { opacity }]}>{children}</Animated.View>;
 }
 
 function GroupCard({ group, onLeave, onInvite }: { group: Group; onLeave: () => void; onInvite: () => void }) {
@@ -321,20 +340,39 @@ type EmptyProps = {
   buttonIcon: string;
   onPress: () => void;
   big: number;
+  // "icon": the icon's circle grows from 80 %; "button": the view fades and slides in and its button grows to 105 %.
+  motion: 'icon' | 'button';
 };
 
-function EmptyView({ icon, title, text, button, buttonIcon, onPress, big }: EmptyProps) {
+const useNativeDriver = Platform.OS !== 'web';
+
+/** A value animated once from `from` to `to` when the view is first shown. */
+function useOnce(from: number, to: number, duration: number): Animated.Value {
+  const value = useRef(new Animated.Value(from)).current;
+  useEffect(() => {
+    Animated.timing(value, { toValue: to, duration, useNativeDriver }).start();
+  }, [value, to, duration]);
+  return value;
+}
+
+function EmptyView({ icon, title, text, button, buttonIcon, onPress, big, motion }: EmptyProps) {
+  const iconScale = useOnce(motion === 'icon' ? 0.8 : 1, 1, 1000);
+  const buttonScale = useOnce(1, motion === 'button' ? 1.05 : 1, 1000);
+  const entrance = useOnce(motion === 'button' ? 0 : 1, 1, 600);
+  const slide = entrance.interpolate({ inputRange: [0, 1], outputRange: [24, 0] });
   return (
-    <ScrollView contentContainerStyle={styles.center}>
-      <View style={styles.emptyCircle}>
+    <Animated.ScrollView style={{ opacity: entrance, transform: [{ translateY: slide }] }} contentContainerStyle={styles.center} testID="groups-empty">
+      <Animated.View style={[styles.emptyCircle, { transform: [{ scale: iconScale }] }]} testID="groups-empty-icon">
         <MaterialCommunityIcons name={icon} size={48 * big} color={colors.accent} />
-      </View>
+      </Animated.View>
       <Text style={[styles.emptyTitle, { fontSize: 20 * big }]}>{title}</Text>
       <Text style={[styles.centredText, { fontSize: 14 * big }]}>{text}</Text>
-      <Button mode="contained" icon={buttonIcon} onPress={onPress} style={styles.button}>
-        {button}
-      </Button>
-    </ScrollView>
+      <Animated.View style={{ transform: [{ scale: buttonScale }] }} testID="groups-empty-button">
+        <Button mode="contained" icon={buttonIcon} onPress={onPress} style={styles.button}>
+          {button}
+        </Button>
+      </Animated.View>
+    </Animated.ScrollView>
   );
 }
 
@@ -409,7 +447,6 @@ const styles = StyleSheet.create({
   tabSelected: { borderBottomColor: colors.accent },
   tabLabel: { color: colors.textSecondary },
   tabLabelSelected: { color: colors.accent, fontWeight: 'bold' },
-  tabPage: { flex: 1 },
   card: { backgroundColor: colors.surface, borderRadius: 12, padding: 12, marginHorizontal: 12, marginTop: 12 },
   cardTop: { flexDirection: 'row', alignItems: 'center' },
   circle: { width: 48, height: 48, borderRadius: 24, backgroundColor: colors.divider, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
