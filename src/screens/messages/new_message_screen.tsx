@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { Appbar, TextInput } from 'react-native-paper';
 import { goBack, pushScreen } from '../../app/navigation';
 import { FeedList } from '../../components/feed_list';
+import { fieldDecoration } from '../../components/field_decoration';
 import { useMountedRef } from '../../hooks/use_mounted';
 import type { ConversationUser } from '../../models/conversation_user';
 import { MessageService } from '../../services/message_service';
@@ -120,7 +121,7 @@ export function NewMessageScreen({ title }: { title: string }) {
           value={text}
           onChangeText={_onSearchChanged}
           placeholder="Search members…"
-          left={<TextInput.Icon icon="magnify" aria-hidden />}
+          left={fieldDecoration('magnify')}
           accessibilityLabel="Search members"
           testID="member-search"
           autoFocus

@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { TabBar, TabView, type SceneRendererProps, type NavigationState } from 'react-native-tab-view';
+import { TabBar, type SceneRendererProps, type NavigationState } from 'react-native-tab-view';
+import { TabPages } from '../../components/tab_pages';
 import { pushScreen } from '../../app/navigation';
 import { CustomAppBar } from '../../cells/custom_app_bar';
 import { CustomBottomNavBar } from '../../cells/custom_bottom_nav_bar';
@@ -151,7 +152,7 @@ export function ConnectionsScreen({ initialTab = 0 }: ConnectionsScreenProps) {
   return (
     <View style={styles.screen} testID="connections-screen">
       <CustomAppBar />
-      <TabView
+      <TabPages
         navigationState={{ index, routes: ROUTES }}
         renderScene={renderScene}
         renderTabBar={renderTabBar}
