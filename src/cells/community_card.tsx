@@ -166,17 +166,25 @@ export function CommunityCard({ group, service, joinedIds, pendingIds }: Communi
             {description}
           </Text>
           <View style={styles.actions}>
-            <Button mode="outlined" compact onPress={readMore} style={styles.action} textColor={colors.accent}>
+            <Button mode="outlined" compact onPress={readMore} style={styles.action} textColor={colors.accent} accessibilityLabel={`Read More about ${name}`}>
               Read More
             </Button>
             {isJoined ? (
               <Text style={styles.member}>Member</Text>
             ) : isPending ? (
-              <Button mode="contained" compact disabled style={[styles.action, styles.pending]} labelStyle={styles.onColor}>
+              <Button mode="contained" compact disabled style={[styles.action, styles.pending]} labelStyle={styles.onColor} accessibilityLabel={`Pending request for ${name}`}>
                 Pending
               </Button>
             ) : (
-              <Button mode="contained" compact onPress={() => oneAtATime(handleJoin)} style={styles.action} buttonColor={colors.accent} textColor={colors.onColor}>
+              <Button
+                mode="contained"
+                compact
+                onPress={() => oneAtATime(handleJoin)}
+                style={styles.action}
+                buttonColor={colors.accent}
+                textColor={colors.onColor}
+                accessibilityLabel={`Join ${name}`}
+              >
                 Join
               </Button>
             )}

@@ -464,10 +464,14 @@ export type MentionTextInputProps = Omit<TextInputProps, 'value' | 'onChangeText
 /** A text field wired to a composer, with its overlay. */
 export function MentionTextInput({ composer, onFocus, onBlur, onChange, onSelectionChange, ...rest }: MentionTextInputProps) {
   const f = composer.fieldProps;
+  // The UI kit's floating label names nothing in the browser: the field is
+  // named by its label, else by its hint.
+  const name = rest.accessibilityLabel ?? (typeof rest.label === 'string' ? rest.label : rest.placeholder);
   return (
     <View ref={composer.anchorRef} collapsable={false}>
       <TextInput
         {...rest}
+        accessibilityLabel={name}
         value={f.value}
         onChangeText={f.onChangeText}
         selection={f.selection}

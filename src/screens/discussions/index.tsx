@@ -1,6 +1,7 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
+import { ModalScope } from '../../components/modal_scope';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { pushNamed, pushScreen } from '../../app/navigation';
 import { FeedList } from '../../components/feed_list';
@@ -222,35 +223,39 @@ export function DiscussionsScreen({ slug: givenSlug, group }: DiscussionsScreenP
           <SheetRow icon="folder" label="Group Documents" onPress={fromSheet(() => openGroupPage('/groups/documents', group))} />
         </SheetFrame>
       ) : null}
-      <Portal>
-        <Dialog visible={editing !== null} onDismiss={closeEdit} style={styles.dialog} testID="edit-dialog">
-          <Dialog.Title>Edit Post</Dialog.Title>
-          <Dialog.Content>
-            <MentionTextInput
-              composer={composer}
-              mode="outlined"
-              multiline
-              numberOfLines={5}
-              style={styles.editField}
-              accessibilityLabel="Edit your post"
-              testID="edit-input"
-            />
-            {editError !== '' ? (
-              <Text style={styles.editError} accessibilityRole="alert">
-                {editError}
-              </Text>
-            ) : null}
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={closeEdit} disabled={saving} testID="edit-cancel">
-              Cancel
-            </Button>
-            <Button onPress={() => void saveEdit()} loading={saving} disabled={saving} testID="edit-post">
-              Post
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      {editing !== null ? (
+        <Portal>
+          <ModalScope>
+            <Dialog visible onDismiss={closeEdit} style={styles.dialog} testID="edit-dialog">
+              <Dialog.Title>Edit Post</Dialog.Title>
+              <Dialog.Content>
+                <MentionTextInput
+                  composer={composer}
+                  mode="outlined"
+                  multiline
+                  numberOfLines={5}
+                  style={styles.editField}
+                  accessibilityLabel="Edit your post"
+                  testID="edit-input"
+                />
+                {editError !== '' ? (
+                  <Text style={styles.editError} accessibilityRole="alert">
+                    {editError}
+                  </Text>
+                ) : null}
+              </Dialog.Content>
+              <Dialog.Actions>
+                <Button onPress={closeEdit} disabled={saving} testID="edit-cancel">
+                  Cancel
+                </Button>
+                <Button onPress={() => void saveEdit()} loading={saving} disabled={saving} testID="edit-post">
+                  Post
+                </Button>
+              </Dialog.Actions>
+            </Dialog>
+          </ModalScope>
+        </Portal>
+      ) : null}
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
+import { ModalMenu } from '../../components/modal_menu';
 import * as DocumentPicker from 'expo-document-picker';
 import { FeedList } from '../../components/feed_list';
 import { MaterialIcons, type MaterialIconName } from '../../components/icons';
@@ -132,8 +133,9 @@ const DocumentRow = React.memo(function DocumentRow({ item }: { item: GroupDocum
           <Text style={styles.detail}>{doc.extensionDescription}</Text>
         </View>
       </View>
-      <Menu
+      <ModalMenu
         key={menuKey}
+        testID={`document-menu-window-${item.id}`}
         visible={menuOpen}
         onDismiss={() => setMenuOpen(false)}
         anchor={
@@ -160,7 +162,7 @@ const DocumentRow = React.memo(function DocumentRow({ item }: { item: GroupDocum
             testID={`document-${entry.value}-${item.id}`}
           />
         ))}
-      </Menu>
+      </ModalMenu>
     </View>
   );
 });

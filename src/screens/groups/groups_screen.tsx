@@ -420,8 +420,24 @@ function InviteSheet({ groupId, onClose, pageShown }: { groupId: number; onClose
   return (
     <SheetFrame onDismiss={onClose} testID="invite-sheet">
       <Text style={styles.sheetTitle}>Invite to Community</Text>
-      <TextInput mode="outlined" label="User Email or Username" value={user} onChangeText={setUser} testID="invite-user" />
-      <TextInput mode="outlined" label="Optional Message" value={message} onChangeText={setMessage} multiline numberOfLines={3} testID="invite-message" />
+      <TextInput
+        mode="outlined"
+        label="User Email or Username"
+        accessibilityLabel="User Email or Username"
+        value={user}
+        onChangeText={setUser}
+        testID="invite-user"
+      />
+      <TextInput
+        mode="outlined"
+        label="Optional Message"
+        accessibilityLabel="Optional Message"
+        value={message}
+        onChangeText={setMessage}
+        multiline
+        numberOfLines={3}
+        testID="invite-message"
+      />
       <View style={styles.sheetButtons}>
         <Button onPress={onClose} testID="invite-cancel">
           Cancel

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { Appbar, TextInput } from 'react-native-paper';
 import { goBack, pushScreen } from '../../app/navigation';
 import { FeedList } from '../../components/feed_list';
+import { fieldDecoration } from '../../components/field_decoration';
 import { useMountedRef } from '../../hooks/use_mounted';
 import { useOneAtATime } from '../../hooks/use_one_at_a_time';
 import type { ConversationUser } from '../../models/conversation_user';
@@ -122,7 +123,7 @@ export function NewMessageScreen({ title }: { title: string }) {
           value={text}
           onChangeText={_onSearchChanged}
           placeholder="Search members…"
-          left={<TextInput.Icon icon="magnify" aria-hidden />}
+          left={fieldDecoration('magnify')}
           accessibilityLabel="Search members"
           testID="member-search"
           autoFocus
