@@ -1,6 +1,8 @@
 const tseslint = require('typescript-eslint');
 const reactHooks = require('eslint-plugin-react-hooks');
 const importPlugin = require('eslint-plugin-import');
+const importCycles = require('./scripts/eslint_import_cycles');
+const { layerZones } = require('./scripts/eslint_layers');
 
 const ICONS_MESSAGE = "Import icons from src/components/icons.tsx: it hides them from assistive technology.";
 
@@ -8,11 +10,11 @@ module.exports = tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'dist-e2e/', 'dist-bench/', 'dist-bench-start/', 'dist-bench-empty/', 'dist-android/', '.expo/', 'coverage/', '*.config.js', 'jest/environment.js', 'jest/setup_env.js'] },
   ...tseslint.configs.recommended,
   {
-    plugins: { 'react-hooks': reactHooks, import: importPlugin },
+    plugins: { 'react-hooks': reactHooks, import: importPlugin, local: importCycles },
     settings: {
       'import/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
-      // Platform variants (.web.tsx, .native.ts) import only leaf modules, so
-      // resolving the plain file is enough to see every circle.
+      // An import resolves to the plain file; the circle check below follows
+      // platform variants (.web.tsx, .native.ts) too.
       'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.json'] } },
       // Packages are not read: a circle is among our own files.
       'import/ignore': ['node_modules'],
@@ -23,8 +25,10 @@ module.exports = tseslint.config(
       'no-console': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-require-imports': 'off',
-      // Modules that import each other load half-built: a new circle fails lint.
-      'import/no-cycle': ['error', { ignoreExternal: true }],
+      // Modules that import each other load half-built, and records that name
+      // each other cannot be read apart: a new circle fails lint, type imports
+      // counted (import/no-cycle always skips those).
+      'local/no-cycle': 'error',
       // Icon glyphs are private-use characters that leak into a control's
       // accessible name: icons come from src/components/icons.tsx, which hides them.
       'no-restricted-imports': [
@@ -35,6 +39,12 @@ module.exports = tseslint.config(
         },
       ],
     },
+  },
+  {
+    // The layers of src/ (README, Layout): a folder imports only the folders below it.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones(__dirname) }] },
   },
   {
     files: ['src/components/icons.tsx'],

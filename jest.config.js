@@ -1,9 +1,13 @@
+// Tests run off UTC, in a zone with a half-hour offset, so that a fault of
+// zones fails one. Set here, before the workers start: the process.env a test
+// file sees is a copy, and setting TZ there changes nothing.
+process.env.TZ = 'Asia/Kolkata';
+
 module.exports = {
   preset: 'jest-expo',
   // A cold transform cache on a busy machine makes the first screen tests slow.
   testTimeout: 30000,
   testEnvironment: '<rootDir>/jest/environment.js',
-  setupFiles: ['<rootDir>/jest/setup_env.js'],
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dev/'],
   transformIgnorePatterns: [

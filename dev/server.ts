@@ -7,6 +7,7 @@ import { resetState } from './state';
 import './seed_members';
 import { addAllRoutes } from './routes';
 import { serveMedia } from './media';
+import { probeMayAnswer } from './connection_check';
 
 // The local stand-in for the app's three services, on loopback:
 //   /wp/...   the community site (WP_API_URL)
@@ -74,6 +75,7 @@ async function dispatch(router: Router, req: IncomingMessage, rawBody: Buffer): 
   const entry = PREFIXES.find(([p]) => folded === p || folded.startsWith(p + '/'));
   if (!entry) {
     // The origin answers, so the app's reachability probe succeeds.
+    await probeMayAnswer();
     return { status: 200, text: 'Tavrin local services' };
   }
   const [prefix, service] = entry;

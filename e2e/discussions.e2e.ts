@@ -1,11 +1,12 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { DEV_URL, newPage, openApp, useBrowser } from './harness';
+import { DEV_URL, devScenario, newPage, openApp, useBrowser } from './harness';
 
 // A group's forum in the web build against dev/ (see dev/seed_discussions.ts):
 // a topic with its replies and a reply's image full screen, a reply with a
-// mention and an image, and a new topic with a mention and a document.
+// mention and an image, a new topic with a mention and a document, and a reply
+// tapped twice while the connection check is under way.
 
 const PASSWORD = process.env.DEV_MEMBER_PASSWORD ?? 'Tavrin#2026';
 
@@ -120,6 +121,33 @@ describe('discussions', () => {
     assert.ok(savedTopic, 'the site holds the topic');
     assert.ok(savedTopic.post_content.includes('bp-suggestions-mention'), 'the mention went out as markup');
     assert.deepEqual(savedTopic.attachments.map((a) => [a.type, a.title]), [['document', 'shortlist.pdf']]);
+    await context.close();
+  });
+
+  test('"Reply" tapped twice while the connection check is held back: one reply', async () => {
+    const { page, context } = await newPage(browser());
+    await openTopicList(page);
+    const text = `Only once ${Date.now()}`;
+    await topicsScreen(page).getByRole('button', { name: 'Open discussion Which remote monitoring tools have worked for you?' }).click();
+    const detail = detailScreen(page);
+    await detail.getByTestId('reply-7001').waitFor();
+    await detail.getByTestId('open-reply-sheet').click();
+    const sheet = page.getByTestId('reply-sheet').filter({ visible: true });
+    await sheet.getByTestId('reply-input').fill(text);
+
+    // The check answers only once let go (the app gives up after 3 s): both taps land during it.
+    await devScenario('connection-check-held');
+    const send = sheet.getByTestId('send-reply');
+    await send.click();
+    await send.click({ force: true });
+    await sheet.getByTestId('reply-posting').waitFor();
+    await devScenario('connection-check-held', false);
+
+    await notice(page, 'Posted successfully').waitFor();
+    await detail.getByTestId(/^reply-\d+$/).filter({ hasText: text }).waitFor();
+    assert.equal(await detail.getByTestId(/^reply-\d+$/).filter({ hasText: text }).count(), 1);
+    const saved = (await stored<StoredReply>('/discussion-replys/6001')).filter((r) => r.post_content.includes(text));
+    assert.equal(saved.length, 1, 'the site holds one reply');
     await context.close();
   });
 });

@@ -6,8 +6,9 @@ import { DEV_URL, newPage, openApp, openRoute, seededSession, useBrowser } from 
 // A member opens a group's photos: the seeded grid, a photo full screen with
 // its overlay toggled, a photo uploaded with a description; then the videos,
 // whose stills need the member's token, one of them played; then the
-// documents, a PDF uploaded and downloaded; and another group's photos, where
-// she is no member. No token ever reaches the second origin.
+// documents, a PDF uploaded and downloaded and a picture taken as a document;
+// and another group's photos, where she is no member and the greyed button's
+// tooltip says why. No token ever reaches the second origin.
 
 const OTHER_ORIGIN = `:${process.env.DEV_OTHER_PORT ?? 8788}/`;
 // A 1x1 PNG.
@@ -112,12 +113,29 @@ describe('group media libraries', () => {
     const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('menuitem', { name: 'Download' }).filter({ visible: true }).click()]);
     assert.equal(download.suggestedFilename(), 'minutes.pdf');
 
+    // A picture chosen through "All files" is a document of this library all the same.
+    await enabled(page, 'library-upload');
+    await visible(page, 'library-upload').click();
+    const [anyChooser] = await Promise.all([page.waitForEvent('filechooser'), visible(page, 'pick-document').click()]);
+    await anyChooser.setFiles({ name: 'scan.png', mimeType: 'image/png', buffer: PNG });
+    await visible(page, 'document-preview').waitFor();
+    await enabled(page, 'library-create');
+    await visible(page, 'library-create').click();
+    await page.locator('[data-testid^="document-row-"]').filter({ hasText: 'scan.png' }).filter({ visible: true }).first().waitFor();
+    const pictureUpload = requests.filter((r) => r.method() === 'POST' && r.url().endsWith('/upload')).pop();
+    assert.ok(pictureUpload?.url().endsWith('/wp-json/buddyboss/v1/document/upload'), 'the picture went to the document route');
+
     // A group she does not belong to: the banner and the greyed button.
     await openRoute(page, '/groups/photos', { groupId: 13 });
     await page.getByText('Only community members can upload photos').filter({ visible: true }).waitFor();
     const upload = page.getByLabel('Join group to upload photos').filter({ visible: true }).first();
     await upload.waitFor();
     assert.equal(await upload.getAttribute('aria-disabled'), 'true');
+    // The greyed button says why when the pointer rests on it (a greyed button takes no pointer events itself).
+    const box = await upload.boundingBox();
+    assert.ok(box, 'the button is laid out');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.getByText('Join group to upload photos', { exact: true }).filter({ visible: true }).waitFor();
 
     // No token went to the second origin.
     const toOther = requests.filter((r) => r.url().includes(OTHER_ORIGIN));

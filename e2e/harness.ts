@@ -45,9 +45,13 @@ export async function devScenario(name: string, on = true): Promise<void> {
   await fetch(`${DEV_URL}/__dev/scenario`, { method: 'POST', body: JSON.stringify({ name, on }) });
 }
 
+// Pages run in a zone other than UTC, Nairobi (the zone of the feed and topic
+// ages) and the Jest zone, so a label that takes the wrong zone fails a journey.
+export const PAGE_TIME_ZONE = 'America/New_York';
+
 /** A new page whose storage already holds the given session (as a signed-in member's would). */
 export async function newPage(browser: Browser, opts: { session?: Session; prefs?: Record<string, string> } = {}) {
-  const context: BrowserContext = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context: BrowserContext = await browser.newContext({ viewport: { width: 412, height: 860 }, timezoneId: PAGE_TIME_ZONE });
   const prefs: Record<string, string> = { ...(opts.prefs ?? {}) };
   const secure: Record<string, string> = {};
   if (opts.session) {

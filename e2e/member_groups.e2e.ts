@@ -29,6 +29,29 @@ describe('the member\'s groups', () => {
     await groups.getByTestId('group-11').waitFor();
     assert.equal(await groups.getByTestId('group-13').count(), 0);
 
+    // The tab pages swipe too: a drag to the left shows "Invitations", one to the right goes back.
+    const selected = (i: number) => groups.getByTestId(`groups-tab-${i}`).and(page.locator('[aria-selected="true"]'));
+    // (Dragged on the page's free space below the cards: a mouse drag that ends on a card clicks it.)
+    const box = await groups.boundingBox();
+    assert.ok(box);
+    const y = box.y + box.height - 40;
+    const drag = async (from: number, to: number) => {
+      await page.mouse.move(box.x + box.width * from, y);
+      await page.mouse.down();
+      // One move a frame, as a finger does: the pager reads the drag's speed.
+      for (let step = 1; step <= 10; step++) {
+        await page.evaluate(() => new Promise(requestAnimationFrame));
+        await page.mouse.move(box.x + box.width * (from + ((to - from) * step) / 10), y);
+      }
+      await page.mouse.up();
+    };
+    await drag(0.9, 0.1);
+    await selected(1).waitFor();
+    await groups.getByTestId('invite-401').getByText('Invited by Wanjiru Kamau', { exact: true }).waitFor();
+    await drag(0.1, 0.9);
+    await selected(0).waitFor();
+    await groups.getByTestId('group-11').waitFor();
+
     // Accept the invitation to Women in Leadership: it joins "My Communities".
     await groups.getByTestId('groups-tab-1').click();
     const invite = groups.getByTestId('invite-401');

@@ -54,7 +54,12 @@ describe('search, events and the member\'s files', () => {
     await page.getByTestId('landing-page').waitFor();
     await drawerEntry(page, 'Events');
     await page.getByTestId('events-screen').waitFor();
-    await page.getByText('Digital Health Summit', { exact: true }).waitFor();
+    // The other pages stay mounted beside the shown one (for the swipe), out of reach.
+    await page.getByTestId('events-page-all').getByText('Digital Health Summit', { exact: true }).waitFor();
+    await page.getByTestId('events-page-upcoming').getByText('Digital Health Summit', { exact: true }).waitFor({ state: 'attached' });
+    assert.equal(await page.getByRole('button', { name: 'Digital Health Summit', exact: true }).count(), 1);
+    assert.equal(await page.getByTestId('events-page-upcoming').evaluate((e) => e.closest('[inert]') !== null), true);
+    assert.equal(await page.getByTestId('events-page-all').evaluate((e) => e.closest('[inert]') !== null), false);
 
     await page.getByRole('button', { name: 'Search events' }).click();
     const field = page.getByTestId('events-search-field');

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { startDevServices } from '../jest/dev_services';
 import { sendRequest } from './services/http';
 import { listen, staticHandler } from '../dev/server';
+import { NetworkChecker } from './utils/network_checker';
 
 test('the stand-in services answer CORS pre-flights and unknown routes as the site does', async () => {
   const dev = await startDevServices();
@@ -39,5 +40,25 @@ test('the web build is served with caching only for files named after their cont
   } finally {
     await web.close();
     fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('"connection-check-held" holds the connection check back until it is switched off', async () => {
+  const dev = await startDevServices();
+  const held = async (on: boolean) => (await fetch(`${dev.base}/__dev/scenario`, { method: 'POST', body: JSON.stringify({ name: 'connection-check-held', on }) })).text();
+  try {
+    await held(true);
+    let answer: boolean | undefined;
+    const check = NetworkChecker.hasConnection().then((a) => (answer = a));
+    // The services answer other requests meanwhile.
+    const other = await fetch(`${dev.base}/api/anything`);
+    await other.text();
+    expect(other.status).toBe(404);
+    expect(answer).toBeUndefined();
+    await held(false);
+    await check;
+    expect(answer).toBe(true);
+  } finally {
+    await dev.close();
   }
 });

@@ -2,7 +2,6 @@ import { ok, status, type DevRequest, type DevResponse, type Router } from '../r
 import { memberByAccessToken, state, type Member } from '../state';
 import { serveMedia } from '../media';
 import { groupsData } from '../seed_groups';
-import { serverDate } from '../seed_activity';
 import { addFeedActivity, homeFeedData, memberName, type FeedActivity, type FeedComment } from '../seed_home_feed';
 
 // The account API's group home feed (BPI_URL): the member's groups, a group's
@@ -39,22 +38,26 @@ function commentsOf(activityId: number): FeedComment[] {
   return homeFeedData().comments.filter((c) => c.activityId === activityId);
 }
 
+// The feed reads a date without a zone as the device's local time: these routes
+// name the zone, so a member in any zone sees the right age.
+const feedDate = (d: Date) => d.toISOString().slice(0, 19) + 'Z';
+
 function activityJson(a: FeedActivity) {
   const comments = commentsOf(a.id);
   const latest = comments.reduce<Date | null>((d, c) => (d === null || c.date > d ? c.date : d), null);
   return {
     id: a.id,
     content: a.content,
-    date_recorded: serverDate(a.date),
+    date_recorded: feedDate(a.date),
     attachments: a.attachments,
     user: userOf(a.userId),
     group: groupOf(a.groupId),
     comments_count: a.countAsText ? String(comments.length) : comments.length,
-    latest_comment_date: latest ? serverDate(latest) : null,
+    latest_comment_date: latest ? feedDate(latest) : null,
   };
 }
 
-/** "YYYY-MM-DD HH:MM:SS" (or with "T") read as UTC, as the server writes its dates. */
+/** "YYYY-MM-DD HH:MM:SS" (or with "T", and "Z") read as UTC. */
 function parseServerDate(text: string): Date | null {
   const m = /^(\d{4})-(\d\d)-(\d\d)[ T](\d\d):(\d\d):(\d\d)/.exec(text.trim());
   if (!m) return null;
@@ -102,7 +105,7 @@ function comments(req: DevRequest): DevResponse {
   const list = commentsOf(postId).sort((a, b) => b.date.getTime() - a.date.getTime());
   return ok({
     status: true,
-    comments: list.map((c) => ({ id: c.id, content: c.content, date_recorded: serverDate(c.date), user: userOf(c.userId) })),
+    comments: list.map((c) => ({ id: c.id, content: c.content, date_recorded: feedDate(c.date), user: userOf(c.userId) })),
   });
 }
 
@@ -131,6 +134,6 @@ export function addHomeFeedRoutes(router: Router): void {
     if (typeof body.groupId !== 'number' || typeof body.content !== 'string') return status(400, { message: 'groupId and content required' });
     const userId = typeof body.userId === 'number' ? body.userId : 2;
     const a = addFeedActivity(homeFeedData(), { groupId: body.groupId, userId, content: body.content });
-    return ok({ id: a.id, date_recorded: serverDate(a.date) });
+    return ok({ id: a.id, date_recorded: feedDate(a.date) });
   });
 }

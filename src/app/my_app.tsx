@@ -25,7 +25,7 @@ const paperSettings = { icon: PaperIcon };
 
 // The start-up fetches the splash's destination and the fonts ahead.
 export { preloadScreen } from './screen_table';
-export { loadAppFonts } from '../theme/fonts';
+export { loadAppFonts } from '../components/fonts';
 export { installTestOpener } from './test_opener';
 
 export function MyApp() {

@@ -33,28 +33,104 @@ function resolve(name: string, args: unknown, allowDirect: boolean): { name: Sta
   return { name: name as StackName, params: toStackParams(name as StackName, args) };
 }
 
-/** Opens a new screen by route name on top of the current one. */
+// A second tap often lands before the pushed screen has covered the one
+// tapped: the same screen asked for again while the last push settles (a short
+// while, ended early when the member leaves the pushed screen) is not pushed.
+const PUSH_SETTLE_MS = 800;
+// Keys minted afresh for each push to hand values through the navigator: they
+// do not make two pushes different screens.
+const PER_PUSH_KEYS = new Set(['resultKey', 'onPostedKey', 'playerKey']);
+
+let nextUnique = 1;
+function screenSignature(name: string, params: object | undefined): string {
+  try {
+    return name + ' ' + JSON.stringify(params ?? {}, (key, value: unknown) => (PER_PUSH_KEYS.has(key) ? undefined : value));
+  } catch {
+    return name + ' #' + nextUnique++;
+  }
+}
+
+type SettlingPush = { signature: string; name: StackName; before: Set<string>; pushedKey?: string; end: () => void; ended: Promise<void> };
+let settling: SettlingPush | null = null;
+
+/** Ends the settling push once the member has left its screen; answers whether it still settles. */
+function stillSettling(s: SettlingPush): boolean {
+  const routes = rootRoutes();
+  s.pushedKey ??= routes.find((route) => route.name === s.name && !s.before.has(route.key))?.key;
+  if (s.pushedKey !== undefined && !routes.some((route) => route.key === s.pushedKey)) s.end();
+  return settling === s;
+}
+
+function isRepeat(name: string, signature: string): boolean {
+  if (!settling || settling.signature !== signature || !stillSettling(settling)) return false;
+  debugLog('Repeated push of ' + name + ' dropped');
+  return true;
+}
+
+function push(r: { name: StackName; params: object | undefined }, signature: string): void {
+  settling?.end();
+  let finish!: () => void;
+  const ended = new Promise<void>((done) => (finish = done));
+  const entry: SettlingPush = {
+    signature,
+    name: r.name,
+    before: new Set(rootRoutes().map((route) => route.key)),
+    ended,
+    end: () => {
+      clearTimeout(timer);
+      unsubscribe();
+      if (settling === entry) settling = null;
+      finish();
+    },
+  };
+  const timer = setTimeout(entry.end, PUSH_SETTLE_MS);
+  const unsubscribe = navigationRef.addListener('state', () => void stillSettling(entry));
+  settling = entry;
+  navigationRef.dispatch(StackActions.push(r.name, r.params));
+}
+
+/** Pushes unless it repeats the push still settling; answers whether it pushed. */
+function pushOnce(r: { name: StackName; params: object | undefined }): boolean {
+  const signature = screenSignature(r.name, r.params);
+  if (isRepeat(r.name, signature)) return false;
+  push(r, signature);
+  return true;
+}
+
+/** Resolves once no push is settling any more. */
+export function whenPushSettled(): Promise<void> {
+  return settling && stillSettling(settling) ? settling.ended : Promise.resolve();
+}
+
+/**
+ * Opens a new screen by route name on top of the current one. Answers false
+ * when nothing may open; true also for a repeat, whose screen is already coming.
+ */
 export function pushNamed<N extends RouteName>(name: N, ...args: OptionalArgs<N>): boolean;
 export function pushNamed(name: string, args?: unknown): boolean;
 export function pushNamed(name: string, args?: unknown): boolean {
   const r = resolve(name, args, false);
-  if (!r) return false;
-  navigationRef.dispatch(StackActions.push(r.name, r.params));
-  return true;
+  if (r) pushOnce(r);
+  return r !== null;
 }
 
-/** Pushes a screen that has no route name of its own. */
+/** Pushes a screen that has no route name of its own; answers as `pushNamed`. */
 export function pushScreen<N extends Exclude<DirectRouteName, '/'>>(name: N, ...args: OptionalArgs<N>): boolean {
   const r = resolve(name, args[0], true);
-  if (!r) return false;
-  navigationRef.dispatch(StackActions.push(r.name, r.params));
-  return true;
+  if (r) pushOnce(r);
+  return r !== null;
 }
 
-/** Replaces whatever screen is on top of the navigator (from any screen, covered or not). */
+/**
+ * Replaces whatever screen is on top of the navigator (from any screen, covered
+ * or not). When that screen already is the one asked for, it stays as it is:
+ * a fresh copy would only lose what the member typed there.
+ */
 export function replaceTopNamed<N extends RouteName>(name: N, ...args: OptionalArgs<N>): boolean {
   const r = resolve(name, args[0], false);
   if (!r) return false;
+  const top = navigationRef.getRootState()?.routes.at(-1);
+  if (top && screenSignature(top.name, top.params) === screenSignature(r.name, r.params)) return true;
   navigationRef.dispatch(StackActions.replace(r.name, r.params));
   return true;
 }
@@ -94,6 +170,9 @@ export function pushScreenForResult<N extends Exclude<DirectRouteName, '/'>>(nam
   const resultKey = `result-${nextResultKey++}`;
   const r = resolve(name, { ...args, resultKey }, true);
   if (!r) return Promise.resolve(undefined);
+  const signature = screenSignature(r.name, r.params);
+  // The first push's caller awaits that screen's result; a repeat has none.
+  if (isRepeat(r.name, signature)) return Promise.resolve(undefined);
   return new Promise((done) => {
     let seen = false;
     const check = () => {
@@ -106,7 +185,7 @@ export function pushScreenForResult<N extends Exclude<DirectRouteName, '/'>>(nam
       done(result);
     };
     const unsubscribe = navigationRef.addListener('state', check);
-    navigationRef.dispatch(StackActions.push(r.name, r.params));
+    push(r, signature);
     check();
   });
 }
@@ -163,7 +242,10 @@ const sameKeys = (a: StackRoute[], b: StackRoute[]) => a.length === b.length && 
  */
 export function pushNamedThenHomeWhenEnded(name: RouteName): boolean {
   const before = new Set(rootRoutes().map((r) => r.key));
-  if (!pushNamed(name)) return false;
+  const target = resolve(name, undefined, false);
+  if (!target) return false;
+  // A repeat's screen is watched by the push it repeats.
+  if (!pushOnce(target)) return true;
   let watched: { key: string; below: StackRoute[] } | null = null;
 
   const findPushed = () => {

@@ -109,11 +109,14 @@ describe('bottom bar', () => {
     expect(before).not.toContain(keys()[0]);
   });
 
-  test('"Feeds" tapped twice opens two My Posts feeds on top, without arguments', async () => {
+  test('"Feeds" tapped twice at once opens one My Posts feed; tapped again later, a second on top, without arguments', async () => {
     await startWithBar(1);
     await tap('Feeds');
     await tap('Feeds');
-    expect(onTap.mock.calls).toEqual([[1], [1]]);
+    expect(stack()).toEqual(['/home', '/activity/feeds/myposts']);
+    await advance(1000);
+    await tap('Feeds');
+    expect(onTap.mock.calls).toEqual([[1], [1], [1]]);
     expect(stack()).toEqual(['/home', '/activity/feeds/myposts', '/activity/feeds/myposts']);
     expect(navigationRef.getRootState()?.routes[1].params).toBeUndefined();
   });

@@ -27,16 +27,21 @@ describe('the state shown for the member', () => {
     ['any other group offers "Join"', group(), [12], [13], 'Join'],
   ])('%s', (_label, g, joined, pending, expected) => {
     renderCard(g, joined, pending);
-    expect(screen.getByRole('button', { name: 'Read More' })).toBeEnabled();
+    // The names say which group; the texts stay short.
+    expect(screen.getByRole('button', { name: 'Read More about Digital Health' })).toBeEnabled();
+    expect(screen.getByText('Read More')).toBeTruthy();
     if (expected === 'Member') {
       expect(screen.getByText('Member')).toBeTruthy();
       expect(screen.queryByRole('button', { name: 'Member' })).toBeNull();
     } else {
       expect(screen.queryByText('Member')).toBeNull();
     }
-    if (expected === 'Pending') expect(screen.getByRole('button', { name: 'Pending' })).toBeDisabled();
+    if (expected === 'Pending') expect(screen.getByRole('button', { name: 'Pending request for Digital Health' })).toBeDisabled();
     else expect(screen.queryByText('Pending')).toBeNull();
-    if (expected === 'Join') expect(screen.getByRole('button', { name: 'Join' })).toBeEnabled();
+    if (expected === 'Join') {
+      expect(screen.getByRole('button', { name: 'Join Digital Health' })).toBeEnabled();
+      expect(screen.getByText('Join')).toBeTruthy();
+    }
     else expect(screen.queryByText('Join')).toBeNull();
   });
 });

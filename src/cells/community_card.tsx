@@ -7,6 +7,7 @@ import { isRouteOpen, pushNamed, pushScreen } from '../app/navigation';
 import { groupIdOf, groupIdText, groupStatusOf, groupSubValue, groupText, type GroupMap } from '../models/group_map';
 import type { CommunityService } from '../services/community_service';
 import { SharedPrefsService } from '../services/shared_prefs_service';
+import { useOneAtATime } from '../hooks/use_one_at_a_time';
 import { errorText } from '../utils/app_exception';
 import { webAddress } from '../utils/launch_url';
 import { debugLog } from '../utils/log';
@@ -55,6 +56,7 @@ export type CommunityCardProps = {
 /** The card of one group in a community list. */
 export function CommunityCard({ group, service, joinedIds, pendingIds }: CommunityCardProps) {
   const mounted = useRef(true);
+  const oneAtATime = useOneAtATime();
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -164,17 +166,25 @@ export function CommunityCard({ group, service, joinedIds, pendingIds }: Communi
             {description}
           </Text>
           <View style={styles.actions}>
-            <Button mode="outlined" compact onPress={readMore} style={styles.action} textColor={colors.accent}>
+            <Button mode="outlined" compact onPress={readMore} style={styles.action} textColor={colors.accent} accessibilityLabel={`Read More about ${name}`}>
               Read More
             </Button>
             {isJoined ? (
               <Text style={styles.member}>Member</Text>
             ) : isPending ? (
-              <Button mode="contained" compact disabled style={[styles.action, styles.pending]} labelStyle={styles.onColor}>
+              <Button mode="contained" compact disabled style={[styles.action, styles.pending]} labelStyle={styles.onColor} accessibilityLabel={`Pending request for ${name}`}>
                 Pending
               </Button>
             ) : (
-              <Button mode="contained" compact onPress={() => void handleJoin()} style={styles.action} buttonColor={colors.accent} textColor={colors.onColor}>
+              <Button
+                mode="contained"
+                compact
+                onPress={() => oneAtATime(handleJoin)}
+                style={styles.action}
+                buttonColor={colors.accent}
+                textColor={colors.onColor}
+                accessibilityLabel={`Join ${name}`}
+              >
                 Join
               </Button>
             )}

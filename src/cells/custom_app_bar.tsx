@@ -6,6 +6,7 @@
 import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Divider, Menu } from 'react-native-paper';
+import { ModalMenu } from '../components/modal_menu';
 import { MaterialCommunityIcons, MaterialIcons } from '../components/icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { pushNamed } from '../app/navigation';
@@ -124,7 +125,7 @@ export function CustomAppBar() {
         <Pressable accessibilityRole="button" accessibilityLabel="Home" onPress={() => pushNamed('/home')} style={styles.home} testID="app-bar-home">
           <MaterialIcons name="home" size={wide ? 28 : 26} color={colors.accent} />
         </Pressable>
-        <Pressable accessibilityRole="search" onPress={() => pushNamed('/search')} style={styles.search} testID="app-bar-search">
+        <Pressable accessibilityRole="button" accessibilityLabel="Open search" onPress={() => pushNamed('/search')} style={styles.search} testID="app-bar-search">
           <MaterialIcons name="search" size={20} color={colors.textHint} />
           <Text style={styles.searchHint}>Search...</Text>
         </Pressable>
@@ -136,8 +137,9 @@ export function CustomAppBar() {
           ) : (
             // A fresh menu for every opening: the menu keeps no state from an
             // earlier opening that could close this one.
-            <Menu
+            <ModalMenu
               key={menuKey}
+              testID="app-bar-menu"
               visible={menuOpen}
               onDismiss={() => setMenuOpen(false)}
               style={styles.menuOffset}
@@ -172,7 +174,7 @@ export function CustomAppBar() {
                 onPress={() => void logout()}
                 testID="app-bar-menu-logout"
               />
-            </Menu>
+            </ModalMenu>
           )}
         </View>
       </View>

@@ -1,7 +1,7 @@
 import React from 'react';
 import LottieView, { type AnimationObject } from 'lottie-react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
-import '../screens/internet/lottie_setup';
+import './lottie_setup';
 
 // The Lottie player with its web set-up, loaded only through ./lottie_animation.
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Modal, View } from 'react-native';
+import { Image, Modal, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { loadEnv } from '../config/env';
@@ -8,6 +8,7 @@ import { UsersApiService } from '../services/users_api_service';
 import { MentionTextInput, useMentionComposer, type MentionComposer, type MentionComposerOptions } from './mention_composer';
 import { OverlayLayer } from './overlay_layer';
 import { advance } from '../../jest/fake_timers';
+import { PICTURE_ADDRESSES } from '../../jest/picture_addresses';
 
 type Member = { ID: number; display_name: string; user_login: string; avatar_url: string };
 const JANE: Member = { ID: 42, display_name: 'Jane Doe', user_login: 'jane', avatar_url: '' };
@@ -79,6 +80,16 @@ describe('lookup and overlay', () => {
     await advance(500);
     expect(screen.getByText('J')).toBeTruthy();
     expect(screen.getByText('?')).toBeTruthy();
+  });
+
+  test.each(PICTURE_ADDRESSES)('a row\'s "avatar_url" of %j loads %j, else shows the letter', async (given, loaded) => {
+    answers = { ja: [{ ...JANE, avatar_url: given }] };
+    renderHost();
+    await type('@ja');
+    await advance(500);
+    const row = screen.getByTestId('mention-row-jane');
+    expect(within(row).UNSAFE_queryAllByType(Image).map((i) => (i.props.source as { uri: string }).uri)).toEqual(loaded ? [loaded] : []);
+    expect(within(row).queryByText('J') !== null).toBe(loaded === undefined);
   });
 
   test('text that is no query closes the overlay and empties the suggestions; the close button closes it', async () => {

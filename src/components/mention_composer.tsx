@@ -54,7 +54,8 @@ import { Portal, TextInput, type TextInputProps } from 'react-native-paper';
 import { MaterialIcons } from './icons';
 import { MentionUser } from '../models/mention_user';
 import { UsersApiService } from '../services/users_api_service';
-import { cursorAfterEdit, insertMention, mentionQueryAt, processMentions, processMentionsOutsideMarkup } from '../utils/mentions';
+import { cursorAfterEdit, insertMention, mentionQueryAt, processMentions, processMentionsOutsideMarkup } from './mention_text';
+import { webAddress } from '../utils/launch_url';
 import { colors } from '../theme/tavrin_theme';
 
 export type MentionComposerOptions = {
@@ -436,10 +437,11 @@ export function MentionOverlay({ composer }: { composer: MentionComposer }) {
 }
 
 function MentionRow({ member, onPress }: { member: MentionUser; onPress: () => void }) {
+  const avatar = webAddress(member.avatarUrl);
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.row} testID={`mention-row-${member.login}`}>
-      {member.avatarUrl !== '' ? (
-        <Image source={{ uri: member.avatarUrl }} style={styles.avatar} />
+      {avatar ? (
+        <Image source={{ uri: avatar }} style={styles.avatar} />
       ) : (
         <View style={[styles.avatar, styles.initialCircle]}>
           <Text style={styles.initial}>{member.displayName !== '' ? member.displayName.charAt(0) : '?'}</Text>
@@ -462,10 +464,14 @@ export type MentionTextInputProps = Omit<TextInputProps, 'value' | 'onChangeText
 /** A text field wired to a composer, with its overlay. */
 export function MentionTextInput({ composer, onFocus, onBlur, onChange, onSelectionChange, ...rest }: MentionTextInputProps) {
   const f = composer.fieldProps;
+  // The UI kit's floating label names nothing in the browser: the field is
+  // named by its label, else by its hint.
+  const name = rest.accessibilityLabel ?? (typeof rest.label === 'string' ? rest.label : rest.placeholder);
   return (
     <View ref={composer.anchorRef} collapsable={false}>
       <TextInput
         {...rest}
+        accessibilityLabel={name}
         value={f.value}
         onChangeText={f.onChangeText}
         selection={f.selection}

@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons } from './icons';
+import { keepOverModals } from './hide_others';
 import { dismissNotice, subscribeNotices, type QueuedNotice } from '../utils/notices';
 import { colors } from '../theme/tavrin_theme';
 
@@ -20,7 +21,7 @@ export function NoticeHost() {
   if (!current) return null;
   const color = current.textColor ?? colors.onColor;
   return (
-    <View pointerEvents="box-none" style={styles.wrapper}>
+    <View pointerEvents="box-none" style={styles.wrapper} {...keepOverModals}>
       <View
         testID="notice"
         accessibilityRole="alert"

@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { onHardwareBack } from '../platform/hardware_back';
+import { ModalScope } from './modal_scope';
 import { colors } from '../theme/tavrin_theme';
 
 // A bottom sheet drawn inside its screen (as the screen's last child), not in a
@@ -23,8 +24,14 @@ export function SheetFrame({ onDismiss, children, testID, contentStyle }: SheetF
     });
   }, [onDismiss]);
   return (
-    <View style={StyleSheet.absoluteFill}>
-      <Pressable style={[StyleSheet.absoluteFill, styles.scrim]} onPress={onDismiss} accessibilityLabel="Close sheet" testID="sheet-scrim" />
+    <ModalScope pointerEvents="auto">
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.scrim]}
+        onPress={onDismiss}
+        accessibilityRole="button"
+        accessibilityLabel="Close sheet"
+        testID="sheet-scrim"
+      />
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.sheetHolder} pointerEvents="box-none">
         <View style={styles.sheet} testID={testID}>
           <ScrollView keyboardShouldPersistTaps="handled" style={styles.sheetScroll} contentContainerStyle={[styles.sheetContent, contentStyle]}>
@@ -32,7 +39,7 @@ export function SheetFrame({ onDismiss, children, testID, contentStyle }: SheetF
           </ScrollView>
         </View>
       </KeyboardAvoidingView>
-    </View>
+    </ModalScope>
   );
 }
 

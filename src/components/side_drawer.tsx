@@ -12,6 +12,7 @@
 import React, { createContext, useContext, useEffect, useMemo, useRef } from 'react';
 import { Animated, Easing, Modal, PanResponder, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { OverlayLayer } from './overlay_layer';
+import { ModalScope } from './modal_scope';
 import { colors } from '../theme/tavrin_theme';
 
 export type SideDrawerProps = { open: boolean; onClose: () => void; children: React.ReactNode };
@@ -61,14 +62,14 @@ function DrawerFrame({ width, onClose, children }: { width: number; onClose: () 
   }, [progress]);
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
   return (
-    <View style={styles.fill}>
+    <ModalScope style={styles.fill} pointerEvents="auto">
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
-        <Pressable style={styles.fill} onPress={onClose} accessibilityLabel="Close menu" testID="side-drawer-scrim" />
+        <Pressable style={styles.fill} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close menu" testID="side-drawer-scrim" />
       </Animated.View>
       <Animated.View style={[styles.panel, { width, transform: [{ translateX }] }]} testID="side-drawer">
         {children}
       </Animated.View>
-    </View>
+    </ModalScope>
   );
 }
 

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 import type { ToastLook } from '../utils/toasts';
+import { keepOverModals } from './hide_others';
 import { colors } from '../theme/tavrin_theme';
 
 const BACKGROUND: Record<ToastLook, string> = {
@@ -47,9 +48,13 @@ export const toastConfig: ToastConfig = {
   red: viewFor('red'),
 };
 
-/** Drawn once above the navigator. */
+/** Drawn once above the navigator; read out also while a sheet or dialog is open. */
 export function ToastHost() {
-  return <Toast config={toastConfig} type="default" position="bottom" bottomOffset={TOAST_BOTTOM_OFFSET} swipeable={false} />;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" {...keepOverModals}>
+      <Toast config={toastConfig} type="default" position="bottom" bottomOffset={TOAST_BOTTOM_OFFSET} swipeable={false} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render } from '@testing-library/react-native';
 import { renderApp, stack } from '../../jest/render_app';
 import { navigationRef, pushNamed, resetToNamed } from '../app/navigation';
 import { notifySessionRefused } from '../services/session_signal';
@@ -31,13 +31,14 @@ async function refuse() {
 }
 
 async function openStack() {
-  await renderApp();
+  const app = await renderApp();
   await act(async () => {
     resetToNamed('/guidelines');
   });
   await act(async () => {
     pushNamed('/courses');
   });
+  return app;
 }
 
 describe('a refused session', () => {
@@ -51,21 +52,24 @@ describe('a refused session', () => {
     expect(changes.count).toBe(1);
   });
 
-  test('each refusal reacts again; a screen that has gone does not react', async () => {
-    await openStack();
-    const first = render(<Listener />);
-    await refuse();
-    const keyAfterFirst = navigationRef.getRootState()?.routes.at(-1)?.key;
+  test('a late refusal while "/login" is on top keeps what the member typed there', async () => {
+    // Rendered before the app, so that the app's own updates land as the member types.
+    render(<Listener />);
+    const app = await openStack();
     await refuse();
     expect(stack()).toEqual(['/guidelines', '/login']);
-    expect(navigationRef.getRootState()?.routes.at(-1)?.key).not.toBe(keyAfterFirst);
-
-    first.unmount();
-    await act(async () => {
-      pushNamed('/courses');
-    });
+    fireEvent.changeText(app.getByTestId('login-email'), 'amara@tavrin.test');
     await refuse();
-    expect(stack()).toEqual(['/guidelines', '/login', '/courses']);
+    expect(stack()).toEqual(['/guidelines', '/login']);
+    expect(app.getByTestId('login-email')).toHaveDisplayValue('amara@tavrin.test');
+  });
+
+  test('a screen that has gone does not react', async () => {
+    await openStack();
+    const first = render(<Listener />);
+    first.unmount();
+    await refuse();
+    expect(stack()).toEqual(['/guidelines', '/courses']);
   });
 
   test('a screen with its own reaction does not open "/login"', async () => {

@@ -15,7 +15,8 @@ function openSignInOnce(): void {
 
 /**
  * While the screen is mounted (shown or covered), a refused session replaces the
- * navigator's top screen with "/login". `onRefused` replaces that reaction.
+ * navigator's top screen with "/login"; while "/login" is on top it changes
+ * nothing, so what the member typed there stays. `onRefused` replaces that reaction.
  */
 export function useSessionRefused(onRefused?: () => void): void {
   const handler = useRef(onRefused);

@@ -1,4 +1,5 @@
-import { AuthoredRecord, parseCommentDate, readAuthor, type ActivityUser } from './activity_item_model';
+import type { HeldTime } from '../utils/date_parse';
+import { AuthoredRecord, parseCommentDate, readAuthor, type ActivityUser } from './activity_item_base';
 import { asJsonMap, isJsonMap, readCount, readObjectList, readText, readTextOrNone, type JsonMap } from './json_fields';
 
 // Comments and replies of posts and of discussion items. Both families have one
@@ -10,7 +11,7 @@ export type CommentFields = {
   userId: string;
   /** HTML. */
   content: string;
-  dateRecorded: Date;
+  dateRecorded: HeldTime;
   user: ActivityUser | undefined;
 };
 
@@ -30,7 +31,7 @@ export abstract class ThreadReply<R> extends AuthoredRecord {
   readonly id: string;
   /** HTML. */
   readonly content: string;
-  readonly dateRecorded: Date;
+  readonly dateRecorded: HeldTime;
 
   constructor(
     f: CommentFields,

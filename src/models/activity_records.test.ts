@@ -118,13 +118,13 @@ describe('the activity date rule (UTC)', () => {
 });
 
 describe('the comment date rule (ISO 8601, local without a zone)', () => {
-  const at = (v: unknown) => PostComment.fromJson({ date_recorded: v }).dateRecorded;
+  const at = (v: unknown) => PostComment.fromJson({ date_recorded: v }).dateRecorded.moment;
   test('a zone-less text is local time; Z and offsets are moments', () => {
     const iso = inTimeZone<string[]>(
       'America/New_York',
       'src/models/posts_activity_model.ts',
       `return ['2025-03-07 10:15:30', '20250307T101530', '2025-03-07T10:15:30.5Z', '2025-03-07T10:15:30+03:00', '2025-03-07 10:15:30 -0130', '2025-03-07']
-        .map((t) => m.PostComment.fromJson({ date_recorded: t }).dateRecorded.toISOString());`,
+        .map((t) => m.PostComment.fromJson({ date_recorded: t }).dateRecorded.moment.toISOString());`,
     );
     expect(iso).toEqual([
       '2025-03-07T15:15:30.000Z',
@@ -145,7 +145,7 @@ describe('the comment date rule (ISO 8601, local without a zone)', () => {
       'Africa/Nairobi',
       'src/models/posts_activity_model.ts',
       `const t = '2025-03-07 10:15:30';
-       return [m.PostActivity.fromJson({ date_recorded: t }).dateRecorded.toISOString(), m.PostComment.fromJson({ date_recorded: t }).dateRecorded.toISOString()];`,
+       return [m.PostActivity.fromJson({ date_recorded: t }).dateRecorded.toISOString(), m.PostComment.fromJson({ date_recorded: t }).dateRecorded.moment.toISOString()];`,
     );
     expect(forItem).toBe('2025-03-07T10:15:30.000Z');
     expect(forComment).toBe('2025-03-07T07:15:30.000Z');
@@ -327,6 +327,6 @@ describe('malformed answers', () => {
     const p = PostActivity.fromJson(odd);
     expect(p).toMatchObject({ id: '{"a":1}', userId: '[1]', type: '3', content: 'false', itemId: '1.5', commentsCount: 0, groupId: '{}' });
     expect(p.dateRecorded).toEqual(NOW);
-    expect(PostComment.fromJson({ replies_count: {}, date_recorded: [] })).toMatchObject({ repliesCount: 0, dateRecorded: NOW });
+    expect(PostComment.fromJson({ replies_count: {}, date_recorded: [] })).toMatchObject({ repliesCount: 0, dateRecorded: { moment: NOW, utc: false } });
   });
 });

@@ -1,4 +1,4 @@
-import { ActivityItem, readActivityFields } from './activity_item_model';
+import { ActivityItem, readActivityFields } from './activity_item_base';
 import { ThreadComment, ThreadReply, readComment, readReply } from './activity_comment_model';
 
 /** A discussion item of a member feed page; it reads no attachments. */

@@ -52,9 +52,11 @@ describe('Event.fromJson', () => {
     expect(() => eventsFromAnswer({ data: [item(), item(extra)] })).toThrow();
   });
 
-  test('an answer without "data" is an empty list; "data" that is not a list fails', () => {
-    expect(eventsFromAnswer({ status: 'success' })).toEqual([]);
-    expect(() => eventsFromAnswer({ data: 'none' })).toThrow();
+  test('"data" [] is an empty list; an answer without a "data" list fails', () => {
+    expect(eventsFromAnswer({ data: [] })).toEqual([]);
+    for (const body of [{ status: 'success' }, { data: null }, { data: 'none' }, { data: {} }, [], null]) {
+      expect(() => eventsFromAnswer(body)).toThrow();
+    }
   });
 });
 

@@ -83,11 +83,13 @@ export class Event {
   }
 }
 
-/** The answer's "data" list, each item read by `Event.fromJson`. */
+/**
+ * The answer's "data" list, each item read by `Event.fromJson`. An answer
+ * without the list is no list of events: it fails, never reads as none.
+ */
 export function eventsFromAnswer(body: unknown): Event[] {
   const map = asJsonMap(body, 'The events answer');
   const data = map.data;
-  if (data === undefined || data === null) return [];
   if (!Array.isArray(data)) throw new TypeError(`"data" is not a list (${jsonTypeOf(data)})`);
   return data.map((item) => Event.fromJson(item));
 }

@@ -94,13 +94,23 @@ describe('a document', () => {
     expect(got).toMatchObject(expected);
   });
 
-  test('"attachment_data" as an empty list reads like none, and odd rights give none', () => {
-    const base = { id: 3, title: 'Plan', extension: 'pdf', filename: 'plan.pdf', download_url: 'http://site/plan.pdf' };
-    const withList = GroupDocument.fromJson({ ...base, attachment_data: [], user_permissions: 'all' });
-    const without = GroupDocument.fromJson(base);
-    expect(String(withList.document)).toBe(String(without.document));
-    expect(withList.document.permissions).toBeUndefined();
-    expect(String(withList.document)).toBe('DocumentItem(id: 3, title: Plan, type: , extension: pdf, size: )');
+  // Unlike a photo's or a video's, a document's "attachment_data" of any kind
+  // (a list among them) neither fails the list nor changes what is kept.
+  test.each<[string, unknown]>([
+    ['an empty list', []],
+    ['a list of objects', [{ thumb: 'http://site/t.jpg' }]],
+    ['a text', 'none'],
+    ['a number', 0],
+    ['an object with a numeric thumb', { thumb: 5, activity_thumb: ['x'] }],
+    ['an object with thumbs', { thumb: 'http://site/t.jpg', activity_thumb_pdf: 'http://site/t.pdf.jpg' }],
+  ])('"attachment_data" as %s reads like none', (_name, attachmentData) => {
+    const base = { id: 3, group_name: 'Digital Health', user_login: 'amara', title: 'Plan', extension: 'pdf', filename: 'plan.pdf', download_url: 'http://site/plan.pdf', size: 12 };
+    expect(GroupDocument.fromJson({ ...base, attachment_data: attachmentData })).toEqual(GroupDocument.fromJson(base));
+  });
+
+  test('rights that are no object give none', () => {
+    expect(GroupDocument.fromJson({ id: 3, user_permissions: 'all' }).document.permissions).toBeUndefined();
+    expect(GroupDocument.fromJson({ id: 3, user_permissions: [1] }).document.permissions).toBeUndefined();
   });
 
   test.each<[unknown, unknown, boolean, boolean]>([

@@ -17,6 +17,7 @@ export class MessageThread {
     readonly participantName: string,
     readonly participantAvatar: string | undefined,
     readonly unreadCount: number,
+    /** A text without a zone is a UTC time, as the message times are. */
     readonly latestDateSent: Date,
     readonly isYou: boolean,
   ) {}
@@ -34,7 +35,7 @@ export class MessageThread {
       readText(map, 'participant_name', ''),
       readTextOrNone(map, 'participant_avatar'),
       readCount(map, 'unread_count', 0),
-      (dateText === undefined ? undefined : parseIsoDateTime(dateText.trim())) ?? now(),
+      (dateText === undefined ? undefined : parseIsoDateTime(dateText.trim(), 'utc')) ?? now(),
       isYou === true || (isYou !== undefined && isYou !== null && textForm(isYou) === 'true'),
     );
   }

@@ -67,7 +67,7 @@ describe('the tolerant inbox row', () => {
     ['"is_you" true or the text true', { is_you: 'true' }, { isYou: true }],
     ['a number in a text field', { participant_id: 42, sender_id: 7 }, { participantId: '42', senderId: '7' }],
     ['a date that does not read is the time of reading', { latest_date_sent: 'yesterday' }, { latestDateSent: now }],
-    ['a date that reads', { latest_date_sent: '2026-12-25 08:30:00' }, { latestDateSent: new Date(2026, 11, 25, 8, 30, 0) }],
+    ['a date without a zone is a UTC time', { latest_date_sent: '2026-12-25 08:30:00' }, { latestDateSent: new Date(Date.UTC(2026, 11, 25, 8, 30, 0)) }],
   ])('%s', (_name, json, expected) => {
     const row = MessageThread.fromJson(json, () => now);
     for (const [k, v] of Object.entries(expected)) expect(row[k as keyof MessageThread]).toEqual(v);

@@ -1,4 +1,4 @@
-import { parseIsoDateTime } from '../utils/date_parse';
+import { heldIsoText, heldLocal, parseHeldTime, type HeldTime } from '../utils/date_parse';
 import { isJsonMap, readText, type JsonMap } from './json_fields';
 
 // The nested replies of a topic reply, as the replies screen of a topic reply reads them.
@@ -11,8 +11,8 @@ export class Comment {
     readonly id: string,
     readonly postAuthor: string,
     readonly displayName: string,
-    /** Invalid when the answer's date cannot be read. */
-    readonly postDate: Date,
+    /** Its moment is invalid when the answer's date cannot be read. */
+    readonly postDate: HeldTime,
     /** HTML. */
     readonly postContent: string,
     readonly postName: string,
@@ -35,7 +35,7 @@ export class Comment {
       text(map, 'ID'),
       text(map, 'post_author'),
       text(map, 'display_name'),
-      parseIsoDateTime(dateText) ?? new Date(NaN),
+      parseHeldTime(dateText) ?? heldLocal(new Date(NaN)),
       text(map, 'post_content'),
       text(map, 'post_name'),
       text(map, 'guid'),
@@ -51,7 +51,7 @@ export class Comment {
       ID: this.id,
       post_author: this.postAuthor,
       display_name: this.displayName,
-      post_date: Number.isNaN(this.postDate.getTime()) ? null : this.postDate.toISOString(),
+      post_date: Number.isNaN(this.postDate.moment.getTime()) ? null : heldIsoText(this.postDate),
       post_content: this.postContent,
       post_name: this.postName,
       guid: this.guid,

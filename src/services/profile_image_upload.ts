@@ -2,6 +2,7 @@ import { isJsonMap } from '../models/json_fields';
 import { ProfilePhotoNotifier } from '../notifiers/profile_photo_notifier';
 import { errorText } from '../utils/app_exception';
 import { filePlatform } from '../utils/file_platform';
+import { webAddress } from '../utils/launch_url';
 import { answerSummary, debugLog } from '../utils/log';
 import { mediaTypeOf } from '../utils/media_types';
 import type { PickedFile } from '../utils/picked_file';
@@ -16,7 +17,7 @@ export function profilePhotoType(file: PickedFile): string {
 /**
  * Uploads the member's new profile photo to the account API. Never throws:
  * answers true only when the photo was stored (status 200, "success" true and a
- * non-empty "photo_url" text), which then becomes the stored photo address and
+ * "photo_url" with an http(s) address), which then becomes the stored photo address and
  * the app-wide one, in that order. Without a stored access token nothing is sent.
  */
 export async function uploadProfileImage(file: PickedFile): Promise<boolean> {
@@ -41,10 +42,12 @@ export async function uploadProfileImage(file: PickedFile): Promise<boolean> {
     const map = isJsonMap(body) ? body : {};
     const url = map.photo_url;
     if (url !== undefined && url !== null && typeof url !== 'string') throw new TypeError('"photo_url" is not a text');
-    if (map.success === true && typeof url === 'string' && url !== '') {
-      debugLog('Upload successful: ' + url);
-      await SharedPrefsService.saveProfilePhotoUrl(url);
-      ProfilePhotoNotifier.profilePhotoUrl.value = url;
+    // Only an http(s) address is kept: it is shown as the member's picture.
+    const address = webAddress(url);
+    if (map.success === true && address !== undefined) {
+      debugLog('Upload successful: ' + address);
+      await SharedPrefsService.saveProfilePhotoUrl(address);
+      ProfilePhotoNotifier.profilePhotoUrl.value = address;
       return true;
     }
     debugLog(' Upload response success=false or missing photo_url');

@@ -1,4 +1,5 @@
 import { startServer, type Reply, type TestServer } from '../../jest/http_server';
+import { PICTURE_ADDRESSES } from '../../jest/picture_addresses';
 import { loadEnv } from '../config/env';
 import { FollowerData } from '../models/follower_data';
 import { readProfileAnswer } from '../models/profile_record';
@@ -185,6 +186,14 @@ describe('uploadProfileImage', () => {
     expect(logs.some((l) => l.startsWith(logLine))).toBe(true);
     // The answer's body never reaches the log, its size does.
     expect(logs.join('\n')).not.toContain('secret detail');
+  });
+
+  test.each(PICTURE_ADDRESSES)('a "photo_url" of %j keeps %j; any other is not stored', async (given, kept) => {
+    ProfilePhotoNotifier.profilePhotoUrl.value = 'http://x/old.png';
+    answerAll({ status: 200, body: { success: true, photo_url: given } });
+    expect(await uploadProfileImage(file('me.png'))).toBe(kept !== undefined);
+    expect(await SharedPrefsService.getProfilePhotoUrl()).toBe(kept);
+    expect(ProfilePhotoNotifier.profilePhotoUrl.value).toBe(kept ?? 'http://x/old.png');
   });
 
   test('without an access token nothing is sent', async () => {

@@ -48,6 +48,32 @@ export function parseIsoDateTime(text: string, zoneless: 'local' | 'utc' = 'loca
   return isValidDate(d) ? d : undefined;
 }
 
+/**
+ * A date-time as a record holds it: a text with "Z" or an offset is held in
+ * UTC, one without in local time. Labels that change no zone show the fields
+ * of the zone it is held in, so "10:15:30Z" reads 10:15 on any device.
+ */
+export type HeldTime = { readonly moment: Date; readonly utc: boolean };
+
+/** `parseIsoDateTime` (local without a zone), keeping whether the text named a zone. */
+export function parseHeldTime(text: string): HeldTime | undefined {
+  const moment = parseIsoDateTime(text);
+  return moment ? { moment, utc: ISO.exec(text)?.[8] !== undefined } : undefined;
+}
+
+/** A moment held in local time, such as the current time. */
+export function heldLocal(moment: Date): HeldTime {
+  return { moment, utc: false };
+}
+
+/** The ISO 8601 text of a held time: "...Z" when held in UTC, else the local fields without a zone. */
+export function heldIsoText(t: HeldTime): string {
+  if (t.utc) return t.moment.toISOString();
+  const d = t.moment;
+  const p = (n: number, w = 2) => String(n).padStart(w, '0');
+  return `${p(d.getFullYear(), 4)}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
+}
+
 /** The calendar and clock fields of a date-time text, as the text states them. */
 export type WallClock = { year: number; month: number; day: number; hour: number; minute: number; second: number };
 

@@ -57,6 +57,5 @@ export function subscribeDialogs(listener: Listener): () => void {
 }
 
 export function closeAllDialogsForTests(): void {
-  dialogs = [];
-  emit();
+  [...dialogs].forEach((d) => d.close());
 }

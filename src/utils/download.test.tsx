@@ -144,6 +144,18 @@ describe('downloadAndOpenFile', () => {
     expect(closes).toBe(1);
   });
 
+  test.each(['', '   ', 'javascript:alert(1)', 'file:///etc/passwd', '/wp/doc/1', 'ftp://site.test/a.pdf'])(
+    'the address %j is never fetched: no dialog, the failure shown and passed on',
+    async (url) => {
+      const fetchSpy = jest.spyOn(global, 'fetch');
+      await expect(downloadAndOpenFile(mounted, 'a.pdf', url)).rejects.toThrow('This file has no download address');
+      expect(fetchSpy).not.toHaveBeenCalled();
+      expect(notices).toEqual(['Error: Exception: This file has no download address']);
+      expect(openDialogs()).toBe(0);
+      expect(save).not.toHaveBeenCalled();
+    },
+  );
+
   test('a permission refused for good asks in a dialog and downloads nothing', async () => {
     jest.spyOn(filePlatform, 'storagePermission').mockResolvedValue('blocked');
     const fetchSpy = jest.spyOn(global, 'fetch');

@@ -6,6 +6,7 @@ import { wpClient } from '../services/service_client';
 import { AppException, errorText } from './app_exception';
 import { showDialog, showDialogAndWait } from './dialogs';
 import { filePlatform } from './file_platform';
+import { webAddress } from './launch_url';
 import { debugLog } from './log';
 import { mediaTypeOf } from './media_types';
 import { showNotice } from './notices';
@@ -72,9 +73,16 @@ async function fetchBytes(url: string) {
  * Downloads a document of the community site behind a progress dialog, with the
  * stored BuddyBoss token (the request goes without when none is stored), saves
  * it in the app's documents directory and opens it. A failure is shown in a
- * notice and thrown again.
+ * notice and thrown again. Only an http(s) address is fetched: an empty one
+ * would fetch the app's own page in the browser.
  */
 export async function downloadAndOpenFile(context: ViewContext, fileName: string, url: string): Promise<void> {
+  const address = webAddress(url);
+  if (address === undefined) {
+    const e = new AppException('This file has no download address');
+    if (context.mounted()) showNotice('Error: ' + errorText(e));
+    throw e;
+  }
   const progress = showDialog(
     () => (
       <Dialog visible dismissable={false}>
@@ -101,7 +109,7 @@ export async function downloadAndOpenFile(context: ViewContext, fileName: string
       closeProgress();
       return;
     }
-    const answer = await fetchBytes(url);
+    const answer = await fetchBytes(address);
     if (answer.status !== 200) {
       closeProgress();
       throw new AppException(`Failed to download file (HTTP ${answer.status})`);

@@ -1,12 +1,11 @@
-import type { ComponentProps } from 'react';
-import type { MaterialIcons } from '../components/icons';
 import { colors } from '../theme/tavrin_theme';
 
 // Small helpers for server HTML and document types. The image-tag helpers live
 // with the other HTML text helpers.
 export { extractFirstImageSrc, removeImageTags } from './text_helpers';
 
-export type DocumentIconName = ComponentProps<typeof MaterialIcons>['name'];
+/** The MaterialIcons glyphs of the document kinds; the icon view checks the name where it draws it. */
+export type DocumentIconName = 'picture-as-pdf' | 'description' | 'table-chart' | 'slideshow' | 'insert-drive-file';
 
 type DocumentKind = { icon: DocumentIconName; color: string };
 

@@ -2,7 +2,7 @@ import { startServer, type Reply } from '../../jest/http_server';
 import { loadEnv } from '../config/env';
 import { SaveAccessTokenService } from '../services/shared_prefs_service';
 import { setLogSink } from './log';
-import { uploadMedia } from './media_uploader';
+import { uploadLibraryFile, uploadMedia, type UploadLibrary } from './media_uploader';
 import type { PickedFile } from './picked_file';
 
 const file = (name: string, mimeType?: string): PickedFile => ({ uri: `blob:http://app/${name}`, name, mimeType, blob: new Blob(['bytes of ' + name]) });
@@ -102,5 +102,43 @@ describe('uploadMedia', () => {
     expect(result).toBeNull();
     expect(loading).toEqual([true, false]);
     expect(logs.some((l) => l.startsWith('Error uploading file: '))).toBe(true);
+  });
+});
+
+describe('uploadLibraryFile', () => {
+  test.each<[UploadLibrary, string, string]>([
+    ['document', 'scan.png', '/wp//wp-json/buddyboss/v1/document/upload'],
+    ['document', 'talk.mp4', '/wp//wp-json/buddyboss/v1/document/upload'],
+    ['photo', 'notes.pdf', '/wp//wp-json/buddyboss/v1/media/upload'],
+    ['video', 'README', '/wp//wp-json/buddyboss/v1/video/upload'],
+  ])('the %s library sends %s to its own route', async (library, name, route) => {
+    const server = await startServer(() => ({ status: 200, body: { upload_id: 1, id: 1 } }));
+    loadEnv({ WP_API_URL: server.base + '/wp/', API_URL: server.base + '/api/' });
+    try {
+      expect(await uploadLibraryFile(file(name), library, () => undefined)).toEqual({ id: '1' });
+      expect(server.requests.map((r) => r.url)).toEqual([route]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test.each<[string, UploadLibrary, Reply, { id: string } | null]>([
+    ['a whole number, as text', 'photo', { status: 200, body: { upload_id: 55 } }, { id: '55' }],
+    ['a text, as given', 'photo', { status: 201, body: { upload_id: '55' } }, { id: '55' }],
+    ['the document route\'s "id"', 'document', { status: 200, body: { id: '55', upload_id: 9 } }, { id: '55' }],
+    ['the photo route\'s "upload_id" only', 'photo', { status: 200, body: { id: 9 } }, null],
+    ['a null id', 'video', { status: 200, body: { upload_id: null } }, null],
+    ['a blank text', 'document', { status: 200, body: { id: '' } }, null],
+    ['a refusal', 'document', { status: 500, body: { id: 3 } }, null],
+  ])('an upload id: %s', async (_label, library, reply, expected) => {
+    const server = await startServer(() => reply);
+    loadEnv({ WP_API_URL: server.base + '/wp/', API_URL: server.base + '/api/' });
+    const loading: boolean[] = [];
+    try {
+      expect(await uploadLibraryFile(file('a.pdf'), library, (v) => loading.push(v))).toEqual(expected);
+      expect(loading).toEqual([true, false]);
+    } finally {
+      await server.close();
+    }
   });
 });

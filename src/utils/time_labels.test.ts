@@ -121,14 +121,35 @@ describe.each([
 });
 
 describe('formatCommentDate', () => {
-  // Built from local fields, so the label reads the same in any device zone.
-  test.each<[Date, string]>([
-    [new Date(2025, 2, 7, 15, 5), 'Mar 7, 2025 · 3:05 PM'],
-    [new Date(2025, 10, 20, 9, 30), 'Nov 20, 2025 · 9:30 AM'],
-    [new Date(2025, 0, 1, 0, 0), 'Jan 1, 2025 · 12:00 AM'],
-    [new Date(2025, 11, 31, 12, 59), 'Dec 31, 2025 · 12:59 PM'],
-    [new Date(Number.NaN), ''],
-  ])('%p gives %p', (date, text) => {
-    expect(formatCommentDate(date)).toBe(text);
+  // Local times built from local fields, UTC ones from UTC fields: the label
+  // shows the fields of the zone the time is held in, in any device zone.
+  test.each<[Date, boolean, string]>([
+    [new Date(2025, 2, 7, 15, 5), false, 'Mar 7, 2025 · 3:05 PM'],
+    [new Date(2025, 10, 20, 9, 30), false, 'Nov 20, 2025 · 9:30 AM'],
+    [new Date(2025, 0, 1, 0, 0), false, 'Jan 1, 2025 · 12:00 AM'],
+    [new Date(2025, 11, 31, 12, 59), false, 'Dec 31, 2025 · 12:59 PM'],
+    [new Date(Date.UTC(2025, 2, 7, 23, 45)), true, 'Mar 7, 2025 · 11:45 PM'],
+    [new Date(Date.UTC(2025, 0, 1, 0, 5)), true, 'Jan 1, 2025 · 12:05 AM'],
+    [new Date(Number.NaN), false, ''],
+  ])('%p (UTC %p) gives %p', (moment, utc, text) => {
+    expect(formatCommentDate({ moment, utc })).toBe(text);
+  });
+});
+
+describe('dates shown with no change of zone, in two zones', () => {
+  // [text, comment label, photo label]: "Z" keeps its fields, an offset is held in UTC.
+  const cases: Array<[string, string, string]> = [
+    ['2025-03-07 23:45:00', 'Mar 7, 2025 · 11:45 PM', 'Mar 07, 2025'],
+    ['2025-03-07T23:45:00Z', 'Mar 7, 2025 · 11:45 PM', 'Mar 07, 2025'],
+    ['2025-03-08T01:15:00+03:00', 'Mar 7, 2025 · 10:15 PM', 'Mar 07, 2025'],
+  ];
+  test.each(['Asia/Kolkata', 'America/New_York'])('in %s', (zone) => {
+    const labels = inTimeZone<string[][]>(
+      zone,
+      'src/utils/time_labels.ts',
+      `const c = require(${JSON.stringify(require.resolve('../models/posts_activity_model'))});
+       return ${JSON.stringify(cases.map((x) => x[0]))}.map((t) => [m.formatCommentDate(c.PostComment.fromJson({ date_recorded: t }).dateRecorded), m.formatMediaDate(t)]);`,
+    );
+    expect(labels).toEqual(cases.map(([, comment, photo]) => [comment, photo]));
   });
 });

@@ -1,6 +1,6 @@
 import { debugLog } from './log';
 import { NAIROBI } from './time_zones';
-import { isValidDate, localMoment, parseIsoDateTime, type WallClock } from './date_parse';
+import { isValidDate, localMoment, parseHeldTime, parseIsoDateTime, type HeldTime, type WallClock } from './date_parse';
 
 // Every time label of the app. They differ where the lists that show them
 // always have: message times are clock times of the device's zone, topic and
@@ -44,10 +44,19 @@ function nairobiIso(d: Date): string {
 
 const ago = (n: number, unit: string) => `${n} ${unit}${n === 1 ? '' : 's'} ago`;
 
-function clockTime(d: Date): string {
-  const hour = d.getHours();
+function clockOf(hour: number, minute: number): string {
   const h12 = hour % 12 === 0 ? 12 : hour % 12;
-  return `${h12}:${String(d.getMinutes()).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
+  return `${h12}:${String(minute).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
+}
+
+const clockTime = (d: Date) => clockOf(d.getHours(), d.getMinutes());
+
+/** The fields of the zone a time is held in: UTC or local. */
+function heldFields(t: HeldTime) {
+  const d = t.moment;
+  return t.utc
+    ? { year: d.getUTCFullYear(), month: d.getUTCMonth(), day: d.getUTCDate(), hour: d.getUTCHours(), minute: d.getUTCMinutes() }
+    : { year: d.getFullYear(), month: d.getMonth(), day: d.getDate(), hour: d.getHours(), minute: d.getMinutes() };
 }
 
 function localMidnight(d: Date): number {
@@ -106,13 +115,14 @@ export function formatTime(time: Date | string, now: Date = new Date()): string 
 }
 
 /**
- * "MMM d, y · h:mm a" in English, e.g. "Mar 7, 2025 · 3:05 PM". Comment dates
- * are read as local time from the server's fields, so the local fields are the
- * server's own: no zone is applied.
+ * "MMM d, y · h:mm a" in English, e.g. "Mar 7, 2025 · 3:05 PM", of the time as
+ * the record holds it: no zone is applied, so a text without a zone shows its
+ * own fields and one with "Z" its UTC fields, on any device.
  */
-export function formatCommentDate(d: Date): string {
-  if (!isValidDate(d)) return '';
-  return `${MONTHS[d.getMonth()]} ${d.getDate()}, ${d.getFullYear()} · ${clockTime(d)}`;
+export function formatCommentDate(t: HeldTime): string {
+  if (!isValidDate(t.moment)) return '';
+  const f = heldFields(t);
+  return `${MONTHS[f.month]} ${f.day}, ${f.year} · ${clockOf(f.hour, f.minute)}`;
 }
 
 /**
@@ -184,11 +194,13 @@ export function eventDetailTimes(start: WallClock, end?: WallClock): string {
 }
 
 /**
- * "MMM dd, yyyy" of a server date text, e.g. "Mar 04, 2024" (its own fields,
- * no zone applied); "" when the text does not read as a date and time.
+ * "MMM dd, yyyy" of a server date text, e.g. "Mar 04, 2024", as the text is
+ * held (no zone applied: "2024-03-04T22:00:00Z" stays Mar 04 on any device);
+ * "" when the text does not read as a date and time.
  */
 export function formatMediaDate(text: string): string {
-  const d = text ? parseIsoDateTime(text) : undefined;
-  if (!d) return '';
-  return `${MONTHS[d.getMonth()]} ${String(d.getDate()).padStart(2, '0')}, ${d.getFullYear()}`;
+  const t = text ? parseHeldTime(text) : undefined;
+  if (!t) return '';
+  const f = heldFields(t);
+  return `${MONTHS[f.month]} ${String(f.day).padStart(2, '0')}, ${f.year}`;
 }

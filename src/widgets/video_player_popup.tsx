@@ -5,7 +5,7 @@ import { useVideoPlayer, VideoView } from 'expo-video';
 import { PaperIcon } from '../components/icons';
 import { aspectRatioOf, VideoProgressBar, webPictureSize } from '../screens/discussions/inline_video_player';
 import { colors } from '../theme/tavrin_theme';
-import { showDialog } from '../utils/dialogs';
+import { showDialog, type DialogHandle } from '../utils/dialogs';
 
 // One of the member's uploaded videos, played in a dialog as soon as it is
 // ready. Only an http(s) address is loaded; for any other the spinner stays.
@@ -81,8 +81,12 @@ export function VideoPlayerPopup({ url, onClose }: { url: string | undefined; on
 }
 
 /** Shows the video of the address in a dialog. */
+let shown: DialogHandle | undefined;
+
 export function showVideoPlayerPopup(url: string | undefined): void {
-  showDialog((close) => (
+  // A second tap while the player is up opens no second one.
+  if (shown?.isOpen) return;
+  shown = showDialog((close) => (
     <Dialog visible onDismiss={close} style={styles.dialog}>
       <VideoPlayerPopup url={url} onClose={close} />
     </Dialog>

@@ -128,7 +128,8 @@ describe('action sheet', () => {
     await waitFor(() => expect(thread.notices).toEqual(['Reply deleted successfully']));
     expect(lastChange()).toMatchObject({ method: 'DELETE', url: '/api//feed/comment/reply/delete/72' });
     await waitFor(() => expect(thread.loads()).toHaveLength(2));
-    await screen.findByTestId('reply-70');
+    // The action sheet stays open: the list is read behind it.
+    await screen.findByTestId('reply-70', { includeHiddenElements: true });
   });
 
   it('deletes through the nested route for a discussion and tells a failure', async () => {
@@ -142,7 +143,7 @@ describe('action sheet', () => {
     await waitFor(() => expect(thread.notices).toHaveLength(1));
     expect(thread.notices[0]).toMatch(/^Failed to delete reply: Exception: .*403$/);
     expect(lastChange()).toMatchObject({ method: 'DELETE', url: '/api//feed/comment/nested/reply/delete/71' });
-    expect(screen.getByTestId('reply-70')).toBeTruthy();
+    expect(screen.getByTestId('reply-70', { includeHiddenElements: true })).toBeTruthy();
   });
 });
 

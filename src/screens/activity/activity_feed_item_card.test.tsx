@@ -60,6 +60,10 @@ describe('what a card shows', () => {
     expect(card(2).queryByText('Design Circle')).toBeNull();
     expect(card(1).getByText('Jonas Weber')).toBeTruthy();
     expect(card(1).getByText('Post number 1')).toBeTruthy();
+    // A screen reader tells the cards apart by the button that opens the group.
+    expect(card(1).getByRole('button', { name: 'Open Design Circle, Post by Jonas Weber' })).toBeTruthy();
+    expect(card(4).getByRole('button', { name: 'Open Design Circle, Discussion by Jonas Weber' })).toBeTruthy();
+    expect(card(2).getByRole('button', { name: 'Open the group, Post by Jonas Weber' })).toBeTruthy();
 
     // "Comments" carries the discussion flag of the item's kind.
     await act(async () => {

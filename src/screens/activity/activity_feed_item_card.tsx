@@ -88,6 +88,7 @@ export const ActivityFeedItemCard = React.memo(function ActivityFeedItemCard({ i
   }
   const own = myUserId !== undefined && item.userId === myUserId;
   const avatar = item.user?.avatarUrl;
+  const openGroup = variant.opensGroup ? () => openItemGroup(api, item, discussion) : undefined;
 
   const openComments = () => {
     if (variant.commentsWithFlag) {
@@ -98,15 +99,20 @@ export const ActivityFeedItemCard = React.memo(function ActivityFeedItemCard({ i
   };
 
   return (
+    // The whole card takes a pointer's tap; for the keyboard and screen readers
+    // its header is the button (a button around the body would hide the body's
+    // own links and controls).
     <Pressable
       testID={`feed-card-${item.id}`}
       style={styles.card}
-      onPress={variant.opensGroup ? () => openItemGroup(api, item, discussion) : undefined}
-      disabled={!variant.opensGroup}
+      onPress={openGroup}
+      disabled={!openGroup}
+      focusable={false}
+      tabIndex={-1}
     >
       <View style={styles.header}>
         <CardImage mode="avatar" uri={avatar} style={styles.avatar} />
-        <View style={styles.headerText}>
+        <HeaderText onPress={openGroup} label={openGroup ? openGroupLabel(item, discussion) : undefined}>
           <Text style={styles.name} numberOfLines={1}>
             {item.username}
           </Text>
@@ -118,7 +124,7 @@ export const ActivityFeedItemCard = React.memo(function ActivityFeedItemCard({ i
               {discussion ? 'Discussion' : 'Post'}
             </Text>
           </View>
-        </View>
+        </HeaderText>
         {own ? (
           <Pressable testID={`post-actions-${item.id}`} accessibilityRole="button" accessibilityLabel="Post actions" hitSlop={8} onPress={() => onShowActions(item)}>
             <MaterialIcons name="more-vert" size={24} color={colors.textSecondary} />
@@ -152,6 +158,22 @@ export const ActivityFeedItemCard = React.memo(function ActivityFeedItemCard({ i
     </Pressable>
   );
 });
+
+/** Tells cards apart by what a tap opens and whose item it is. */
+export function openGroupLabel(item: ActivityItem, discussion: boolean): string {
+  const what = `${discussion ? 'Discussion' : 'Post'} by ${item.username}`;
+  return item.groupName !== '' ? `Open ${item.groupName}, ${what}` : `Open the group, ${what}`;
+}
+
+/** The author, time and badge: the card's button where a tap on the card opens its group. */
+function HeaderText({ onPress, label, children }: { onPress?: () => void; label?: string; children: React.ReactNode }) {
+  if (!onPress) return <View style={styles.headerText}>{children}</View>;
+  return (
+    <Pressable style={styles.headerText} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
+      {children}
+    </Pressable>
+  );
+}
 
 const styles = StyleSheet.create({
   card: {

@@ -1,6 +1,7 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { View } from 'react-native';
 import { MentionTextInput, useMentionComposer } from '../../components/mention_composer';
+import { useBusyRun } from '../../hooks/use_busy_run';
 import { useMountedRef } from '../../hooks/use_mounted';
 import type { CommentAnswer } from '../../models/activity_comment_model';
 import { errorText } from '../../utils/app_exception';
@@ -15,38 +16,45 @@ export const THREAD_SHEET_COMPOSER = { placement: 'screen', closeOnBlur: 'keepSu
 type AddTextSheetProps = {
   placeholder: string;
   testIDPrefix: string;
-  /** Sends the text; an empty (null) answer counts as a failure. */
+  /** Sends the text; an answer that is no object confirms nothing. */
   send: (text: string) => Promise<CommentAnswer>;
+  /**
+   * Asked when the answer confirms nothing: reloads and tells whether the text
+   * was added after all. Without it such an answer is a failure.
+   */
+  landed?: () => Promise<boolean>;
   failText: string;
   okText: string;
   onClose: () => void;
   onAdded: () => void;
 };
 
-export function AddTextSheet({ placeholder, testIDPrefix, send, failText, okText, onClose, onAdded }: AddTextSheetProps) {
+export function AddTextSheet({ placeholder, testIDPrefix, send, landed, failText, okText, onClose, onAdded }: AddTextSheetProps) {
   const composer = useMentionComposer(THREAD_SHEET_COMPOSER);
-  const [submitting, setSubmitting] = useState(false);
+  const { busy: submitting, run } = useBusyRun();
   const mounted = useMountedRef();
 
-  const post = async () => {
+  const post = () => {
     const text = composer.text;
-    if (text.trim() === '' || submitting) return;
-    setSubmitting(true);
-    try {
-      const answer = await send(composer.textToSend(text));
-      if (!mounted.current) return;
-      if (answer.notDone) {
-        showNotice(failText);
-      } else {
+    if (text.trim() === '') return;
+    void run(async () => {
+      try {
+        const answer = await send(composer.textToSend(text));
+        if (!mounted.current) return;
+        // "Post" stays busy while the reload looks for the text, so it is not sent twice.
+        const added = answer.notDone ? landed !== undefined && (await landed()) : true;
+        if (!mounted.current) return;
+        if (!added) {
+          showNotice(failText);
+          return;
+        }
         onClose();
-        onAdded();
+        if (!answer.notDone) onAdded();
         showNotice(okText);
+      } catch (e) {
+        if (mounted.current) showNotice('Error: ' + errorText(e));
       }
-    } catch (e) {
-      if (mounted.current) showNotice('Error: ' + errorText(e));
-    } finally {
-      if (mounted.current) setSubmitting(false);
-    }
+    });
   };
 
   return (

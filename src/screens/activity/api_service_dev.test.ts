@@ -126,7 +126,7 @@ describe('threads', () => {
     const group = (await api.getGroupDiscussionReplies(7001)).map((m) => Comment.fromJson(m));
     expect(group.length).toBeGreaterThan(0);
     expect(group[0]).toMatchObject({ userId: '1', displayName: 'Amara Okafor', postContent: expect.stringMatching(/\S/) });
-    expect(Number.isNaN(group[0].postDate.getTime())).toBe(false);
+    expect(Number.isNaN(group[0].postDate.moment.getTime())).toBe(false);
     expect((await api.getGroupDiscussionReplies(Number(group[0].id))).length).toBeGreaterThan(0);
     await expect(api.getGroupDiscussionReplies(6999)).rejects.toThrow('Failed to load comments: 404');
   });

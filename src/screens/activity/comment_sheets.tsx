@@ -4,6 +4,7 @@ import { Button, Dialog, Text as PaperText } from 'react-native-paper';
 import { MaterialIcons } from '../../components/icons';
 import { Image } from 'expo-image';
 import { showDialog } from '../../utils/dialogs';
+import { webAddress } from '../../utils/launch_url';
 import { SheetFrame } from '../../components/sheet_frame';
 import { ActivityColors } from '../../theme/tavrin_theme';
 
@@ -103,11 +104,12 @@ type AvatarProps = {
   testID?: string;
 };
 
-/** A circular avatar: the picture, else the letter, else an empty circle. */
+/** A circular avatar: the picture (from an http(s) address only), else the letter, else an empty circle. */
 export function CircleAvatar({ size, imageUrl, letter, testID }: AvatarProps) {
   const circle = { width: size, height: size, borderRadius: size / 2 };
-  if (imageUrl) {
-    return <Image source={{ uri: imageUrl }} style={[styles.avatar, circle]} testID={testID} accessibilityIgnoresInvertColors />;
+  const uri = webAddress(imageUrl);
+  if (uri) {
+    return <Image source={{ uri }} style={[styles.avatar, circle]} testID={testID} accessibilityIgnoresInvertColors />;
   }
   return (
     <View style={[styles.avatar, circle]} testID={testID}>

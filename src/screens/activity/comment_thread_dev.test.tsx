@@ -71,6 +71,8 @@ it('adds a comment, a reply and a nested reply, then edits and deletes the neste
   await press(within(cardWith(/^reply-\d+$/, 'Nested, edited')).getByLabelText('More'));
   fireEvent.press(within(screen.getByTestId('reply-actions')).getByText('Delete'));
   await press(await until(() => screen.getByTestId('delete-dialog-confirm')));
-  await until(() => expect(screen.queryByText('Nested, edited')).toBeNull());
-  expect(await until(() => screen.getByText('Agreed'))).toBeTruthy();
+  // The action sheet stays open: the list is read behind it.
+  const behindSheet = { includeHiddenElements: true };
+  await until(() => expect(screen.queryByText('Nested, edited', behindSheet)).toBeNull());
+  expect(await until(() => screen.getByText('Agreed', behindSheet))).toBeTruthy();
 });

@@ -1,10 +1,11 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar, IconButton } from 'react-native-paper';
 import { MaterialIcons } from '../../components/icons';
 import { useRoute } from '@react-navigation/native';
 import { goBack, replaceRouteNamed } from '../../app/navigation';
 import { MentionTextInput, useMentionComposer } from '../../components/mention_composer';
+import { useBusyRun } from '../../hooks/use_busy_run';
 import { readMemberSession } from '../../services/member_session';
 import { wpClient } from '../../services/service_client';
 import { errorText } from '../../utils/app_exception';
@@ -15,7 +16,7 @@ import { asJsonMap, readTextOrNone } from '../../models/json_fields';
 import { ApiService } from './api_service';
 import { AttachmentStrip } from './attachment_strip';
 import { useAttachmentUploads } from './attachment_uploads';
-import { buildPostBody } from './post_body';
+import { buildPostBody, type ActivityPostBody } from './post_body';
 import { colors } from '../../theme/tavrin_theme';
 
 export const ACTIVITY_ROUTE = '/wp-json/buddyboss/v1/activity';
@@ -25,10 +26,8 @@ export function CreateActivityFeedPostScreen({ groupId }: { groupId?: string }) 
   const route = useRoute();
   const composer = useMentionComposer({ placement: 'anchored', closeOnBlur: 'clearSuggestions', pickInto: 'ownField', convertOnSend: true });
   const uploads = useAttachmentUploads({ failed: 'drop' });
-  const [submitting, setSubmitting] = useState(false);
+  const { busy: submitting, run: runSubmit } = useBusyRun();
   const mounted = useRef(true);
-  // A second tap lands before the re-render: the ref keeps it from sending twice.
-  const submittingRef = useRef(false);
   const userIdRef = useRef<string | null>(null);
   const apiRef = useRef<ApiService | null>(null);
   apiRef.current ??= new ApiService();
@@ -45,20 +44,18 @@ export function CreateActivityFeedPostScreen({ groupId }: { groupId?: string }) 
 
   const sendDisabled = uploads.waiting;
 
-  const submitPost = async () => {
-    if (submittingRef.current || uploads.waiting) return;
+  const submitPost = () => {
+    if (uploads.waiting) return;
     const content = composer.textToSend(composer.text.trim()).trim();
     if (content === '') {
       showNotice('Please enter description for the activity');
       return;
     }
     const body = buildPostBody(content, userIdRef.current, groupId ?? null, uploads.current());
-    submittingRef.current = true;
-    setSubmitting(true);
-    const done = () => {
-      submittingRef.current = false;
-      setSubmitting(false);
-    };
+    void runSubmit(() => sendPost(body));
+  };
+
+  const sendPost = async (body: ActivityPostBody) => {
     try {
       // Without a stored BuddyBoss token nothing is sent and the post fails like any other error.
       const res = await wpClient.send({
@@ -88,7 +85,6 @@ export function CreateActivityFeedPostScreen({ groupId }: { groupId?: string }) 
         if (!mounted.current) return;
         composer.setText('');
         uploads.clear();
-        done();
         showNotice('Posted successfully');
         goBack();
         return;
@@ -97,12 +93,10 @@ export function CreateActivityFeedPostScreen({ groupId }: { groupId?: string }) 
         replaceRouteNamed(route.key, '/login');
         return;
       }
-      done();
       showNotice(res.status === 400 ? 'Post already exist with similar content.' : 'Post failed');
     } catch (e) {
       debugLog('Error posting: ' + errorText(e));
       if (!mounted.current) return;
-      done();
       showNotice('Post failed');
     }
   };
@@ -137,7 +131,7 @@ export function CreateActivityFeedPostScreen({ groupId }: { groupId?: string }) 
           <ActivityIndicator size={24} testID="post-sending" />
         ) : (
           <Pressable
-            onPress={() => void submitPost()}
+            onPress={submitPost}
             disabled={sendDisabled}
             accessibilityRole="button"
             accessibilityLabel="Post"

@@ -52,6 +52,7 @@ describe('a group feed', () => {
     expect(feed.mock.calls.map((c) => c[1])).toEqual([1, 2, 3, 2, 1]);
     // The group feed's cards open nothing on a tap and pass only the item id to the comments.
     expect(screen.queryByText('Design Circle')).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Open / })).toBeNull();
     await act(async () => {
       fireEvent.press(screen.getByTestId('comments-1'));
     });

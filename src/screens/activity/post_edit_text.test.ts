@@ -1,5 +1,5 @@
 import { MentionUser } from '../../models/mention_user';
-import { processMentions } from '../../utils/mentions';
+import { processMentions } from '../../components/mention_text';
 import { mentionedMembers, restoreMentionIds, stripHtmlTags } from './post_edit_text';
 
 describe('the mentions of an edited post', () => {

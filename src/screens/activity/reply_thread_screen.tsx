@@ -1,4 +1,4 @@
-import React, { useCallback, useState, type DependencyList, type ReactNode } from 'react';
+import React, { useCallback, useRef, useState, type DependencyList, type ReactNode } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useLoad } from '../../hooks/use_load';
@@ -44,22 +44,57 @@ export type ReplyThreadScreenProps<R extends ThreadCardReply> = {
 
 type Sheet<R> = { kind: 'actions'; reply: R } | { kind: 'add'; reply: R } | { kind: 'edit'; reply: R } | null;
 
+/** The replies that answer `parentId` (null: the thread's own item), found at any depth. */
+function answersTo(list: readonly ThreadCardReply[], parentId: string | null): readonly ThreadCardReply[] {
+  if (parentId === null) return list;
+  for (const r of list) {
+    if (r.id === parentId) return r.replies;
+    const below = answersTo(r.replies, parentId);
+    if (below.length > 0) return below;
+  }
+  return [];
+}
+
+/** How many of those are the member's (any author's while the member is not known). */
+function ownAnswers(list: readonly ThreadCardReply[] | undefined, parentId: string | null, memberId: string | undefined): number {
+  return answersTo(list ?? [], parentId).filter((r) => memberId === undefined || r.userId === memberId).length;
+}
+
 export function ReplyThreadScreen<R extends ThreadCardReply>({ ops, loadDeps, testID, loadingView, errorView, card }: ReplyThreadScreenProps<R>) {
   const currentUserId = useMember()?.userId;
   const [sheet, setSheet] = useState<Sheet<R>>(null);
   const mounted = useMountedRef();
 
-  const load = useLoad<R[]>(() => ops.load(), loadDeps);
+  // The list as last loaded: a send whose answer confirms nothing looks for its reply there.
+  const lastList = useRef<R[] | undefined>(undefined);
+  const load = useLoad<R[]>(async () => {
+    const list = await ops.load();
+    lastList.current = list;
+    return list;
+  }, loadDeps);
   const reloadReplies = load.reload;
   const loadReplies = useCallback(() => void reloadReplies(), [reloadReplies]);
 
-  // Blanks are cleared unsent; a reply that failed or was answered with nothing keeps its text.
+  /** Reloads, and tells whether one more reply of the member's now answers `parentId`. */
+  const landed = async (parentId: string | null): Promise<boolean> => {
+    const before = ownAnswers(lastList.current, parentId, currentUserId);
+    await reloadReplies();
+    return ownAnswers(lastList.current, parentId, currentUserId) > before;
+  };
+
+  // Blanks are cleared unsent; a reply that failed, or that is not there after an answer
+  // that confirms nothing, keeps its text.
   const send: SendHandler = async (text) => {
     if (text.trim() === '') return true;
     try {
       const answer = await ops.replyToItem(text);
-      if (answer.notDone) return false;
-      if (mounted.current) loadReplies();
+      if (!mounted.current) return false;
+      if (answer.notDone) {
+        if (await landed(null)) return true;
+        if (mounted.current) showNotice('Failed to add reply');
+        return false;
+      }
+      loadReplies();
       return true;
     } catch (e) {
       if (mounted.current) showNotice('Failed to post reply: ' + errorText(e));
@@ -132,6 +167,7 @@ export function ReplyThreadScreen<R extends ThreadCardReply>({ ops, loadDeps, te
             placeholder="Write your reply..."
             testIDPrefix="add-reply"
             send={(t) => ops.replyTo(sheet.reply, t)}
+            landed={() => landed(sheet.reply.id)}
             failText="Failed to add reply"
             okText="Reply added successfully"
             onClose={closeSheet}

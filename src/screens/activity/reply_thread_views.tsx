@@ -1,12 +1,14 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import { MaterialCommunityIcons, MaterialIcons } from '../../components/icons';
 import { MentionTextInput, useMentionComposer } from '../../components/mention_composer';
+import { useBusyRun } from '../../hooks/use_busy_run';
 import { useMountedRef } from '../../hooks/use_mounted';
 import { errorText } from '../../utils/app_exception';
 import { showNotice } from '../../utils/notices';
 import { ActivityColors, TavrinColors } from '../../theme/tavrin_theme';
+import type { HeldTime } from '../../utils/date_parse';
 import { formatCommentDate, removeHtmlTags } from './comment_text';
 import { THREAD_SHEET_COMPOSER } from './add_text_sheet';
 import { CircleAvatar, SheetButtons } from './comment_sheets';
@@ -24,7 +26,7 @@ export type ThreadCardReply = {
   /** HTML. */
   content: string;
   /** An invalid date shows no date. */
-  dateRecorded: Date;
+  dateRecorded: HeldTime;
   replies: readonly ThreadCardReply[];
 };
 
@@ -112,19 +114,16 @@ export function ReplyCard<R extends ThreadCardReply>({ reply, currentUserId, onA
 /** The bottom field that replies to the thread's own item. */
 export function ReplyInputField({ onSend }: { onSend: SendHandler }) {
   const composer = useMentionComposer(FIELD_COMPOSER);
-  const [sending, setSending] = useState(false);
+  const { busy: sending, run } = useBusyRun();
   const mounted = useMountedRef();
 
   // While a send runs the button gives way to a progress ring, so it cannot be tapped twice.
-  const send = async () => {
-    if (sending) return;
-    setSending(true);
-    const done = await onSend(composer.text.trim());
-    if (!mounted.current) return;
-    // A reply that did not go out keeps its text, so the member can try again.
-    if (done) composer.setText('');
-    setSending(false);
-  };
+  const send = () =>
+    run(async () => {
+      const done = await onSend(composer.text.trim());
+      // A reply that did not go out keeps its text, so the member can try again.
+      if (mounted.current && done) composer.setText('');
+    });
 
   return (
     <View style={styles.inputRow}>

@@ -1,11 +1,12 @@
 import React from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
+import { fieldDecoration } from '../../components/field_decoration';
 import { colors } from '../../theme/tavrin_theme';
 
 // One input of the auth screens: a pale green filled, rounded field with a
-// green outline (thicker while focused), a green start icon, and for passwords
-// an eye button that shows or hides the text.
+// green outline (thicker while focused), a green start icon (a decoration),
+// and for passwords an eye button that shows or hides the text.
 
 type Props = {
   testID: string;
@@ -33,6 +34,7 @@ export function AuthTextField({ testID, label, icon, value, onChangeText, error,
         testID={testID}
         mode="outlined"
         label={label}
+        accessibilityLabel={label}
         value={value}
         onChangeText={onChangeText}
         keyboardType={keyboardType}
@@ -45,7 +47,7 @@ export function AuthTextField({ testID, label, icon, value, onChangeText, error,
         outlineStyle={styles.outline}
         style={styles.input}
         error={!!error}
-        left={<TextInput.Icon icon={icon} color={colors.accent} />}
+        left={fieldDecoration(icon, colors.accent)}
         right={
           secure ? (
             <TextInput.Icon

@@ -8,7 +8,7 @@ import { SharedPrefsService } from '../../services/shared_prefs_service';
 import { NetworkChecker } from '../../utils/network_checker';
 import { captureLog, openScreen, press, startAuthServer, type, type AuthServer } from '../../../jest/auth_test_support';
 import { until } from '../../../jest/until';
-import { loadAppFonts } from '../../theme/fonts';
+import { loadAppFonts } from '../../components/fonts';
 
 const LOG = 'POST /bpi/log';
 const PHOTO = 'GET /bpi/photo';

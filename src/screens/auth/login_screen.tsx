@@ -9,7 +9,7 @@ import { NetworkChecker } from '../../utils/network_checker';
 import { showToast } from '../../utils/toasts';
 import { AuthPage } from './auth_page';
 import { colors } from '../../theme/tavrin_theme';
-import { usePacifico } from '../../theme/fonts';
+import { usePacifico } from '../../components/fonts';
 import { AuthTextField } from './auth_text_field';
 import { ContinueAsCard, type RememberedMember } from './continue_as_card';
 import { ForgotPasswordLink } from './forgot_password_link';

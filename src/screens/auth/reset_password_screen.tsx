@@ -5,7 +5,7 @@ import type { AccountApiService } from '../../services/account_api_service';
 import { showToast } from '../../utils/toasts';
 import { AuthPage } from './auth_page';
 import { colors } from '../../theme/tavrin_theme';
-import { usePacifico } from '../../theme/fonts';
+import { usePacifico } from '../../components/fonts';
 import { AuthTextField } from './auth_text_field';
 import { GradientButton } from './gradient_button';
 import { ResetStepHeader } from './reset_step_header';

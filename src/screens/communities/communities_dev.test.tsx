@@ -57,9 +57,9 @@ test('a member joins a public group and lands on its topics; a private one leave
   await act(async () => {
     resetToNamed('/communities');
   });
-  await until(() => expect(card(12).getByRole('button', { name: 'Join' })).toBeTruthy());
+  await until(() => expect(card(12).getByRole('button', { name: /^Join / })).toBeTruthy());
 
-  await press(card(12).getByRole('button', { name: 'Join' }));
+  await press(card(12).getByRole('button', { name: /^Join / }));
   await until(() => expect(stack()).toEqual(['/communities', 'DiscussionsScreen']));
   expect(notices).toContain('Successfully joined Climate Action Network!');
   const tide = await until(() => within(screen.getByTestId('topic-6004')));
@@ -76,10 +76,10 @@ test('a member joins a public group and lands on its topics; a private one leave
     resetToNamed('/communities');
   });
   await until(() => expect(card(12).getByText('Member')).toBeTruthy());
-  await press(card(13).getByRole('button', { name: 'Join' }));
+  await press(card(13).getByRole('button', { name: /^Join / }));
   await until(() => expect(notices).toContain(PRIVATE_NOTICE));
   await press(screen.getByTestId('communities-refresh'));
-  await until(() => expect(card(13).getByRole('button', { name: 'Pending' })).toBeDisabled());
+  await until(() => expect(card(13).getByRole('button', { name: /^Pending / })).toBeDisabled());
 });
 
 test('an author edits her own topic, its stored mention kept as it was; another member\'s topic is refused', async () => {

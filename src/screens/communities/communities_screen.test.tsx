@@ -155,7 +155,7 @@ describe('loading', () => {
     server.routes[JOINED] = { status: 500, body: {} };
     server.routes[PENDING] = { status: 200, body: 'not json' };
     await openDirectory();
-    for (const id of [11, 12, 13, 15]) expect(card(id).getByRole('button', { name: 'Join' })).toBeTruthy();
+    for (const id of [11, 12, 13, 15]) expect(card(id).getByRole('button', { name: /^Join / })).toBeTruthy();
   });
 });
 
@@ -199,7 +199,7 @@ describe('"Read More"', () => {
     server.routes[JOINED] = joinedAnswer(...joined);
     server.routes[PENDING] = pendingAnswer(...pending);
     await openDirectory();
-    await press(card(id).getByRole('button', { name: 'Read More' }));
+    await press(card(id).getByRole('button', { name: /^Read More / }));
     if (notice) {
       expect(messages()).toEqual([notice]);
       expect(notices[0]).toMatchObject({ backgroundColor: colors.warning, durationMs: 4000 });
@@ -215,7 +215,7 @@ describe('"Read More"', () => {
 describe('"Join"', () => {
   test('signed out: the sign-in screen opens and nothing is sent', async () => {
     await openDirectory();
-    await press(card(11).getByRole('button', { name: 'Join' }));
+    await press(card(11).getByRole('button', { name: /^Join / }));
     await until(() => expect(stack()).toEqual(['/communities', '/login']));
     expect(server.sent(JOIN)).toHaveLength(0);
   });
@@ -223,9 +223,9 @@ describe('"Join"', () => {
   test('a second "Join" before the redraw finds the request pending and sends nothing more', async () => {
     await SaveAccessTokenService.saveAccessToken('tok-1');
     await openDirectory();
-    await press(card(13).getByRole('button', { name: 'Join' }));
+    await press(card(13).getByRole('button', { name: /^Join / }));
     await until(() => expect(messages()).toEqual([PRIVATE_NOTICE]));
-    await press(card(13).getByRole('button', { name: 'Join' }));
+    await press(card(13).getByRole('button', { name: /^Join / }));
     await until(() => expect(messages()).toEqual([PRIVATE_NOTICE, PENDING_NOTICE]));
     expect(server.sent(JOIN)).toHaveLength(1);
   });
@@ -236,21 +236,21 @@ describe('"Join"', () => {
   ])('a %s group: the request is sent, the orange text shows, "Pending" from the next redraw', async (_label, id, text) => {
     await SaveAccessTokenService.saveAccessToken('tok-1');
     await openDirectory();
-    await press(card(id).getByRole('button', { name: 'Join' }));
+    await press(card(id).getByRole('button', { name: /^Join / }));
     await until(() => expect(messages()).toEqual([text]));
     expect(notices[0]).toMatchObject({ backgroundColor: colors.warning, durationMs: 4000 });
     expect(server.sent(JOIN).map((r) => [r.headers.authorization, JSON.parse(r.body)])).toEqual([['Bearer tok-1', { group_id: String(id) }]]);
     expect(stack()).toEqual(['/communities']);
     // Any redraw of the list (here a search) shows the request.
     await type('');
-    expect(card(id).getByRole('button', { name: 'Pending' })).toBeDisabled();
+    expect(card(id).getByRole('button', { name: /^Pending / })).toBeDisabled();
   });
 
   test('a public group: a ring while joining, then the green greeting and its topics', async () => {
     await SaveAccessTokenService.saveAccessToken('tok-1');
     server.routes[JOIN] = { status: 200, body: { status: true }, delayMs: 500 };
     await openDirectory();
-    await press(card(11).getByRole('button', { name: 'Join' }));
+    await press(card(11).getByRole('button', { name: /^Join / }));
     await until(() => expect(screen.getByTestId('notice-busy')).toBeTruthy());
     expect(within(screen.getByTestId('notice')).getByText('Joining Digital HEALTH...')).toBeTruthy();
     expect(notices[0]).toMatchObject({ busy: true, durationMs: 30_000, maxLines: 1 });
@@ -268,19 +268,19 @@ describe('"Join"', () => {
     await SaveAccessTokenService.saveAccessToken('tok-1');
     server.routes[JOIN] = reply;
     await openDirectory();
-    await press(card(11).getByRole('button', { name: 'Join' }));
+    await press(card(11).getByRole('button', { name: /^Join / }));
     await until(() => expect(messages().at(-1)).toBe(text));
     expect(notices.at(-1)).toMatchObject({ backgroundColor: colors.warning, maxLines: 2 });
     expect(screen.queryByTestId('notice-busy')).toBeNull();
     expect(stack()).toEqual(['/communities']);
-    expect(card(11).getByRole('button', { name: 'Join' })).toBeTruthy();
+    expect(card(11).getByRole('button', { name: /^Join / })).toBeTruthy();
   });
 
   test('a join that ends after the directory was closed shows nothing and opens nothing', async () => {
     await SaveAccessTokenService.saveAccessToken('tok-1');
     server.routes[JOIN] = { status: 200, body: { status: true }, delayMs: 500 };
     await openDirectory();
-    await press(card(11).getByRole('button', { name: 'Join' }));
+    await press(card(11).getByRole('button', { name: /^Join / }));
     await act(async () => {
       resetToNamed('/login');
     });

@@ -150,18 +150,15 @@ describe('the input row', () => {
     expect(screen.getByTestId('reply-input').props.value).toBe('');
   });
 
-  it.each<[string, Reply, string[]]>([
-    ['a refusal', { status: 500, body: '' }, ['Failed to post reply: Exception: Failed to fetch data: Exception: Failed to perform comment action: 500']],
-    ['JSON null', json(null), []],
-  ])('keeps the text after %s', async (_label, answer, notices) => {
+  it('keeps the text after a refusal', async () => {
     await open();
     await screen.findByTestId('reply-72');
-    thread.routes.push((r) => (r.method === 'POST' ? answer : undefined));
+    thread.routes.push((r) => (r.method === 'POST' ? { status: 500, body: '' } : undefined));
     fireEvent.changeText(screen.getByTestId('reply-input'), 'Keep me');
     await press('reply-send');
     await screen.findByTestId('reply-send');
     await waitFor(() => expect(thread.changes()).toHaveLength(1));
-    expect(thread.notices).toEqual(notices);
+    expect(thread.notices).toEqual(['Failed to post reply: Exception: Failed to fetch data: Exception: Failed to perform comment action: 500']);
     expect(screen.getByTestId('reply-input').props.value).toBe('Keep me');
     expect(thread.loads()).toHaveLength(1);
   });
@@ -176,6 +173,57 @@ describe('the input row', () => {
     await press('reply-send');
     await waitFor(() => expect(thread.changes()).toHaveLength(1));
     expect(JSON.parse(lastChange().body)).toEqual({ content: '@jane' });
+  });
+});
+
+// A 200 whose body is no object confirms nothing: the list reloads and shows
+// whether the reply is there; only when it is not does the member read a failure.
+describe('an answer that confirms nothing', () => {
+  const mine = reply(90, '42', { post_content: '<p>Mine</p>' });
+  const cases: Array<[string, unknown, boolean]> = [
+    ['[], the reply not there', [], false],
+    ['true, the reply there', true, true],
+    ['null, the reply there', null, true],
+    ['true, the reply not there', true, false],
+  ];
+
+  it.each(cases)('the input row answered %s', async (_label, answer, made) => {
+    await open();
+    await screen.findByTestId('reply-72');
+    thread.routes.push((r) => {
+      if (r.method !== 'POST') return undefined;
+      if (made) replies = [...REPLIES, mine];
+      return json(answer);
+    });
+    fireEvent.changeText(screen.getByTestId('reply-input'), 'Mine');
+    await press('reply-send');
+    await waitFor(() => expect(thread.loads()).toHaveLength(2));
+    await screen.findByTestId('reply-send');
+    expect(thread.changes()).toHaveLength(1);
+    expect(thread.notices).toEqual(made ? [] : ['Failed to add reply']);
+    expect(screen.getByTestId('reply-input').props.value).toBe(made ? '' : 'Mine');
+    expect(!!screen.queryByTestId('reply-90')).toBe(made);
+  });
+
+  it.each(cases)('the reply sheet answered %s', async (_label, answer, made) => {
+    await open();
+    await screen.findByTestId('reply-72');
+    fireEvent.press((await actions('72')).getByText('Reply'));
+    fireEvent.changeText(await screen.findByTestId('add-reply-input'), 'Mine');
+    thread.routes.push((r) => {
+      if (r.method !== 'POST') return undefined;
+      // Another member's answer to 72 does not count as the member's own.
+      const others = [reply(91, '9')];
+      const under72 = made ? [...others, mine] : others;
+      replies = [reply(70, 42, { replies: [reply(71, '9', { replies: [reply(72, '9', { replies: under72 })] })] })];
+      return json(answer);
+    });
+    await press('add-reply-confirm');
+    await waitFor(() => expect(thread.notices).toEqual([made ? 'Reply added successfully' : 'Failed to add reply']));
+    expect(thread.loads()).toHaveLength(2);
+    expect(thread.changes()).toHaveLength(1);
+    expect(!!screen.queryByTestId('add-reply-sheet')).toBe(!made);
+    if (!made) expect(screen.getByTestId('add-reply-input').props.value).toBe('Mine');
   });
 });
 

@@ -308,6 +308,32 @@ describe('the reply sheet', () => {
     expect(lastPost()).toEqual({ title: 'discussion', content: 'Waiting', topic_id: '57' });
   });
 
+  test.each([
+    ['online', true, 1, 'Posted successfully'],
+    ['offline', false, 0, 'No internet connection. Please try again.'],
+  ])('"Reply" is busy from the tap through a held connection check (%s): a second tap sends nothing more', async (_label, answer, count, notice) => {
+    await openTopic();
+    await press('open-reply-sheet');
+    await typeReply('Only once');
+    const check = deferred<boolean>();
+    const checks = jest.spyOn(NetworkChecker, 'hasConnection').mockImplementation(() => check.promise);
+    checks.mockClear();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('send-reply'));
+      fireEvent.press(screen.getByTestId('send-reply'));
+    });
+    expect(screen.getByTestId('reply-posting')).toBeTruthy();
+    expect(replyDisabled()).toBe(true);
+    await press('send-reply');
+    expect(checks).toHaveBeenCalledTimes(1);
+    await act(async () => check.resolve(answer));
+    await flush();
+    expect(posts()).toHaveLength(count);
+    expect(notices).toEqual([notice]);
+    expect(screen.queryByTestId('reply-posting')).toBeNull();
+    if (!answer) expect(replyDisabled()).toBe(false);
+  });
+
   test('blanks only, or offline: nothing is sent', async () => {
     await openTopic();
     await press('open-reply-sheet');

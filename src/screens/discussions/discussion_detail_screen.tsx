@@ -8,6 +8,7 @@ import { HtmlRenderProvider } from '../../components/html_content';
 import { MentionTextInput, useMentionComposer, type MentionComposerOptions } from '../../components/mention_composer';
 import { SheetFrame } from '../../components/sheet_frame';
 import { useLoad } from '../../hooks/use_load';
+import { useBusyRun } from '../../hooks/use_busy_run';
 import { useMountedRef } from '../../hooks/use_mounted';
 import type { Discussions } from '../../models/discussions_model';
 import { runDiscussionLoad, topicScreenErrorText } from '../../services/discussions_service';
@@ -80,8 +81,8 @@ export function DiscussionDetailScreen({ discussion }: DiscussionDetailScreenPro
   const uploads = useAttachmentUploads({ failed: 'keep' });
   const [sheetOpen, setSheetOpen] = useState(false);
   const sheetOpenRef = useRef(false);
-  const [posting, setPosting] = useState(false);
-  const postingRef = useRef(false);
+  // Busy from the tap, through the connection check, until the request has ended.
+  const { busy: posting, run: runPosting } = useBusyRun();
 
   const stopComposer = composer.stop;
   const setSheet = useCallback(
@@ -105,13 +106,8 @@ export function DiscussionDetailScreen({ discussion }: DiscussionDetailScreenPro
   };
   const dismissSheet = useCallback(() => setSheet(false), [setSheet]);
 
-  const setPostingFlag = (value: boolean) => {
-    postingRef.current = value;
-    setPosting(value);
-  };
-
   const submitReply = async () => {
-    if (postingRef.current || uploads.waiting) return;
+    if (uploads.waiting) return;
     if (!(await NetworkChecker.hasConnection())) {
       if (mounted.current) showNotice('No internet connection. Please try again.');
       return;
@@ -123,7 +119,6 @@ export function DiscussionDetailScreen({ discussion }: DiscussionDetailScreenPro
       return;
     }
     const ids = uploadIdsByKind(uploads.current());
-    setPostingFlag(true);
     try {
       if (topicId === undefined) throw new AppException('The topic has no id');
       const body: DiscussionReplyBody = { title: 'discussion', content: composer.textToSend(text), topic_id: topicId };
@@ -138,7 +133,6 @@ export function DiscussionDetailScreen({ discussion }: DiscussionDetailScreenPro
         noTokenMessage: 'No site token available',
       });
       if (!mounted.current) return;
-      setPostingFlag(false);
       if (res.status === 200) {
         composer.setText('');
         uploads.clear();
@@ -152,7 +146,6 @@ export function DiscussionDetailScreen({ discussion }: DiscussionDetailScreenPro
       // Nothing reached the site (no token, no connection): the sheet keeps everything for another try.
       debugLog('Error posting reply: ' + errorText(e));
       if (!mounted.current) return;
-      setPostingFlag(false);
       showNotice('Post failed');
     }
   };
@@ -248,7 +241,7 @@ export function DiscussionDetailScreen({ discussion }: DiscussionDetailScreenPro
             />
             <View style={styles.spacer} />
             <Pressable
-              onPress={() => void submitReply()}
+              onPress={() => void runPosting(submitReply)}
               disabled={replyDisabled}
               accessibilityRole="button"
               accessibilityLabel="Reply"

@@ -4,6 +4,7 @@ import { Appbar, IconButton, TextInput } from 'react-native-paper';
 import { useRoute } from '@react-navigation/native';
 import { closeScreen, pushScreen, replaceRouteNamed } from '../../app/navigation';
 import { MentionTextInput, useMentionComposer, type MentionComposerOptions } from '../../components/mention_composer';
+import { useBusyRun } from '../../hooks/use_busy_run';
 import { useMountedRef } from '../../hooks/use_mounted';
 import { forumOfGroup, ForumService, type GroupForum } from '../../services/get_group_forum_id';
 import { wpClient } from '../../services/service_client';
@@ -73,8 +74,7 @@ export function PostFormWidget({ slug, onPostedKey }: PostFormWidgetProps) {
   const composer = useMentionComposer(FORM_COMPOSER);
   const uploads = useAttachmentUploads({ failed: 'keep' });
   const [title, setTitle] = useState('');
-  const [posting, setPosting] = useState(false);
-  const postingRef = useRef(false);
+  const { busy: posting, run: runPosting } = useBusyRun();
   // Until the look-up has found them, a topic goes out with null for both.
   const forum = useRef<GroupForum>({ groupId: undefined, forumId: undefined });
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -103,13 +103,8 @@ export function PostFormWidget({ slug, onPostedKey }: PostFormWidgetProps) {
     [onPostedKey],
   );
 
-  const setPostingFlag = (value: boolean) => {
-    postingRef.current = value;
-    setPosting(value);
-  };
-
-  const postDiscussion = async () => {
-    if (postingRef.current || uploads.waiting) return;
+  const postDiscussion = () => {
+    if (uploads.waiting) return;
     const titleText = title.trim();
     const content = composer.text.trim();
     const picked = uploads.current();
@@ -129,7 +124,10 @@ export function PostFormWidget({ slug, onPostedKey }: PostFormWidgetProps) {
     if (ids.photos.length > 0) body.bbp_media = ids.photos;
     if (ids.videos.length > 0) body.bbp_videos = ids.videos;
     if (ids.documents.length > 0) body.bbp_documents = ids.documents;
-    setPostingFlag(true);
+    void runPosting(() => sendTopic(body));
+  };
+
+  const sendTopic = async (body: TopicBody) => {
     try {
       const res = await wpClient.send({
         method: 'POST',
@@ -145,7 +143,6 @@ export function PostFormWidget({ slug, onPostedKey }: PostFormWidgetProps) {
         replaceRouteNamed(route.key, '/login');
         return;
       }
-      setPostingFlag(false);
       if (res.status === 200) {
         setTitle('');
         composer.setText('');
@@ -162,7 +159,6 @@ export function PostFormWidget({ slug, onPostedKey }: PostFormWidgetProps) {
       // Nothing reached the site (no token, no connection): the form keeps everything for another try.
       debugLog('Error posting topic: ' + errorText(e));
       if (!mounted.current) return;
-      setPostingFlag(false);
       showNotice('Post failed');
     }
   };
@@ -224,7 +220,7 @@ export function PostFormWidget({ slug, onPostedKey }: PostFormWidgetProps) {
         <IconButton icon="paperclip" disabled={picksDisabled} onPress={uploads.pickFile} accessibilityLabel="Add file" testID="topic-pick-file" />
         <View style={styles.spacer} />
         <Pressable
-          onPress={() => void postDiscussion()}
+          onPress={postDiscussion}
           disabled={postDisabled}
           accessibilityRole="button"
           accessibilityLabel="Post"

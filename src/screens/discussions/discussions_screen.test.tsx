@@ -8,7 +8,7 @@ import type { GroupMap } from '../../models/group_map';
 import { SharedPrefsService } from '../../services/shared_prefs_service';
 import { colors } from '../../theme/tavrin_theme';
 import { NetworkChecker } from '../../utils/network_checker';
-import { EDIT_FAILED } from './index';
+import { EDIT_FAILED, TOPICS_FAILED } from './index';
 import { topicBody } from './topic_card';
 
 // The topic list against a loopback server playing the custom discussion routes.
@@ -111,17 +111,33 @@ describe('what the list shows', () => {
     expect(server.sent(LIST)[0].headers.authorization).toBe('Bearer tok-12');
   });
 
-  test.each<[string, Reply]>([
-    ['an empty list', listOf()],
-    ['a refusal', { status: 404, body: { data: { error: 'Group not found.' } } }],
-    ['an unreadable answer', { status: 500, body: '<html>' }],
-  ])('%s shows "No discussions yet" and no error text', async (_label, reply) => {
-    server.routes[LIST] = reply;
+  test('an empty list shows "No discussions yet"', async () => {
+    server.routes[LIST] = listOf();
     await openTopics({ name: undefined });
     expect(screen.getByText('No discussions yet')).toBeTruthy();
+    expect(screen.queryByText(TOPICS_FAILED)).toBeNull();
     // The band's label, and its stand-in for the missing name.
     expect(screen.getAllByText('Group Name')).toHaveLength(2);
+  });
+
+  test.each<[string, Reply | 'offline']>([
+    ['a refusal', { status: 404, body: { data: { error: 'Group not found.' } } }],
+    ['a 200 without "data"', { status: 200, body: { status: 'ok' } }],
+    ['an unreadable answer', { status: 500, body: '<html>' }],
+    ['no connection', 'offline'],
+  ])('a first load that fails (%s) says so instead of "No discussions yet"; "Try Again" loads the topics', async (_label, reply) => {
+    if (reply === 'offline') online = false;
+    else server.routes[LIST] = reply;
+    await openTopics();
+    const failed = within(screen.getByTestId('topics-load-failed'));
+    expect(failed.getByText(TOPICS_FAILED)).toBeTruthy();
+    expect(screen.queryByText('No discussions yet')).toBeNull();
     expect(screen.queryByText('Group not found.')).toBeNull();
+    online = true;
+    server.routes[LIST] = listOf(topicJson(1));
+    await press(failed.getByText('Try Again'));
+    await until(() => expect(screen.getByTestId('topic-1')).toBeTruthy());
+    expect(screen.queryByTestId('topics-load-failed')).toBeNull();
   });
 
   test('a failed or offline reload keeps the topics; the pull indicator ends', async () => {
@@ -325,7 +341,7 @@ describe('where the screen leads', () => {
     await press(moreButton());
     expect(sheetRows()).not.toContain('New Discussion');
     await press(screen.getByTestId('sheet-scrim'));
-    await until(() => expect(screen.getByText('No discussions yet')).toBeTruthy());
+    await until(() => expect(screen.getByText(TOPICS_FAILED)).toBeTruthy());
     await press(moreButton());
     expect(sheetRows()).not.toContain('New Discussion');
     await press(screen.getByTestId('sheet-scrim'));
@@ -334,7 +350,7 @@ describe('where the screen leads', () => {
       screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
     await until(() => expect(server.sent(LIST)).toHaveLength(2));
-    await until(() => expect(screen.getByText('No discussions yet')).toBeTruthy());
+    await until(() => expect(screen.getByText(TOPICS_FAILED)).toBeTruthy());
     await press(moreButton());
     expect(sheetRows()[0]).toBe('New Discussion');
     await press(within(screen.getByTestId('discussion-options')).getByText('New Discussion'));

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderApp, stack } from '../../../jest/render_app';
 import { Image } from 'expo-image';
 import { pushNamed, pushScreen } from '../../app/navigation';
+import { PICTURE_ADDRESSES } from '../../../jest/picture_addresses';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -34,4 +35,13 @@ test('refuses to open without an image address', async () => {
     opened = pushScreen('FullScreenImagePage', { blurHash: 'x' } as never);
   });
   expect(opened).toBe(false);
+});
+
+test.each(PICTURE_ADDRESSES)('an image address of %j loads %j; any other reads as a failed image', async (given, loaded) => {
+  await renderApp();
+  await act(async () => {
+    pushScreen('FullScreenImagePage', { imageUrl: given, blurHash: 'LEHV6nWB2yk8pyo0adR*.7kCMdnj' });
+  });
+  expect(screen.UNSAFE_queryAllByType(Image).map((i) => (i.props.source as { uri: string }).uri)).toEqual(loaded ? [loaded] : []);
+  expect(screen.queryByText('Failed to load full image') !== null).toBe(loaded === undefined);
 });

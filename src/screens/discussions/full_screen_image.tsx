@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../theme/tavrin_theme';
 import { goBack } from '../../app/navigation';
 import { ZoomableView } from '../../components/zoomable_view';
+import { webAddress } from '../../utils/launch_url';
 
 // One image on a black page: fitted to the screen, pinch to zoom from 1 to 5
 // times and pan; a BlurHash placeholder while it loads.
@@ -18,16 +19,18 @@ export function FullScreenImagePage({ imageUrl, blurHash }: FullScreenImagePageP
   const insets = useSafeAreaInsets();
   const [failed, setFailed] = useState(false);
   const [loaded, setLoaded] = useState(false);
+  // Only an http(s) address is loaded; any other reads as an image that failed.
+  const address = webAddress(imageUrl);
   return (
     <View style={styles.page} testID="full-screen-image">
-      {failed ? (
+      {failed || !address ? (
         <View style={styles.center}>
           <Text style={styles.error}>Failed to load full image</Text>
         </View>
       ) : (
         <ZoomableView minScale={MIN_SCALE} maxScale={MAX_SCALE} style={[styles.fill, !loaded && styles.loading]}>
           <Image
-            source={{ uri: imageUrl }}
+            source={{ uri: address }}
             style={styles.fill}
             contentFit="contain"
             placeholder={{ blurhash: blurHash, width: 32, height: 32 }}

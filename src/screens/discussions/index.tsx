@@ -1,11 +1,13 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
+import { ModalScope } from '../../components/modal_scope';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { pushNamed, pushScreen } from '../../app/navigation';
 import { FeedList } from '../../components/feed_list';
 import { HtmlRenderProvider } from '../../components/html_content';
 import { MaterialIcons, type MaterialIconName } from '../../components/icons';
+import { LoadFailed } from '../../components/load_failed';
 import { MentionTextInput, useMentionComposer, type MentionComposerOptions } from '../../components/mention_composer';
 import { SheetFrame } from '../../components/sheet_frame';
 import { useLoad } from '../../hooks/use_load';
@@ -30,6 +32,7 @@ import { TopicCard } from './topic_card';
 export const POSTING_ROLES: readonly string[] = ['administrator', 'author', 'bbp_moderator'];
 
 export const EDIT_FAILED = 'Your changes could not be saved. Please try again.';
+export const TOPICS_FAILED = 'Failed to load discussions. Please try again.';
 
 // The edit dialog's field: the list follows the field and keeps the rows it
 // was opened with; the text is HTML, so only mentions outside its markup change.
@@ -172,10 +175,17 @@ export function DiscussionsScreen({ slug: givenSlug, group }: DiscussionsScreenP
       />
     );
   } else {
+    // Nothing to show: an empty group, or a load that failed (told apart).
     content = (
       <ScrollView contentContainerStyle={styles.empty} refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void loadData()} />}>
-        <MaterialIcons name="forum" size={64} color={colors.textHint} />
-        <Text style={styles.emptyText}>No discussions yet</Text>
+        {topics.error ? (
+          <LoadFailed icon="forum" text={TOPICS_FAILED} onRetry={fetchDiscussions} testID="topics-load-failed" />
+        ) : (
+          <>
+            <MaterialIcons name="forum" size={64} color={colors.textHint} />
+            <Text style={styles.emptyText}>No discussions yet</Text>
+          </>
+        )}
       </ScrollView>
     );
   }
@@ -213,35 +223,39 @@ export function DiscussionsScreen({ slug: givenSlug, group }: DiscussionsScreenP
           <SheetRow icon="folder" label="Group Documents" onPress={fromSheet(() => openGroupPage('/groups/documents', group))} />
         </SheetFrame>
       ) : null}
-      <Portal>
-        <Dialog visible={editing !== null} onDismiss={closeEdit} style={styles.dialog} testID="edit-dialog">
-          <Dialog.Title>Edit Post</Dialog.Title>
-          <Dialog.Content>
-            <MentionTextInput
-              composer={composer}
-              mode="outlined"
-              multiline
-              numberOfLines={5}
-              style={styles.editField}
-              accessibilityLabel="Edit your post"
-              testID="edit-input"
-            />
-            {editError !== '' ? (
-              <Text style={styles.editError} accessibilityRole="alert">
-                {editError}
-              </Text>
-            ) : null}
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={closeEdit} disabled={saving} testID="edit-cancel">
-              Cancel
-            </Button>
-            <Button onPress={() => void saveEdit()} loading={saving} disabled={saving} testID="edit-post">
-              Post
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      {editing !== null ? (
+        <Portal>
+          <ModalScope>
+            <Dialog visible onDismiss={closeEdit} style={styles.dialog} testID="edit-dialog">
+              <Dialog.Title>Edit Post</Dialog.Title>
+              <Dialog.Content>
+                <MentionTextInput
+                  composer={composer}
+                  mode="outlined"
+                  multiline
+                  numberOfLines={5}
+                  style={styles.editField}
+                  accessibilityLabel="Edit your post"
+                  testID="edit-input"
+                />
+                {editError !== '' ? (
+                  <Text style={styles.editError} accessibilityRole="alert">
+                    {editError}
+                  </Text>
+                ) : null}
+              </Dialog.Content>
+              <Dialog.Actions>
+                <Button onPress={closeEdit} disabled={saving} testID="edit-cancel">
+                  Cancel
+                </Button>
+                <Button onPress={() => void saveEdit()} loading={saving} disabled={saving} testID="edit-post">
+                  Post
+                </Button>
+              </Dialog.Actions>
+            </Dialog>
+          </ModalScope>
+        </Portal>
+      ) : null}
     </View>
   );
 }

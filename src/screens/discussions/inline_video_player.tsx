@@ -164,6 +164,8 @@ export function InlineVideoPlayer({ url, headers, startWhenReady = false, onErro
   };
 
   const _toggleFullscreen = () => {
+    // This player's full-screen page is already open (or opening).
+    if (fullscreenKey.current) return;
     const key = `video-${nextFullscreenKey++}`;
     fullscreenPlayers.set(key, {
       player,

@@ -4,7 +4,7 @@ import { MaterialIcons } from '../../components/icons';
 import { AttachmentViews, type AttachmentLook } from '../../components/attachment_views';
 import { HtmlContent } from '../../components/html_content';
 import type { Discussions } from '../../models/discussions_model';
-import { parseIsoDateTime } from '../../utils/date_parse';
+import { heldLocal, parseIsoDateTime } from '../../utils/date_parse';
 import { CircleAvatar, initialOf, REPLY_GREEN } from '../activity/comment_sheets';
 import { formatCommentDate } from '../activity/comment_text';
 import { colors } from '../../theme/tavrin_theme';
@@ -23,7 +23,7 @@ export function formatReplyDate(text: string | undefined): string {
   // Only a zone that follows a time of day: "2025-03-07" keeps its day.
   const fields = text.trim().replace(/([T ]\d\d(?::?\d\d(?::?\d\d(?:[.,]\d+)?)?)?) ?(?:[zZ]|[-+]\d\d(?::?\d\d)?)$/, '$1');
   const date = parseIsoDateTime(fields);
-  return date ? formatCommentDate(date) : '';
+  return date ? formatCommentDate(heldLocal(date)) : '';
 }
 
 type ReplyCardProps = { reply: Discussions; onReply: (reply: Discussions) => void };

@@ -57,8 +57,12 @@ export const TopicCard = React.memo(function TopicCard({ topic, own, onOpen, onE
   const replies = topic.replyCount !== undefined && topic.replyCount !== '0' ? topic.replyCount : undefined;
   const open = () => onOpen(topic);
   return (
+    // The title is the row's one stop for the keyboard and screen readers; the
+    // rest of the row opens the topic for a pointer only.
     <Pressable
       accessible={false}
+      focusable={false}
+      tabIndex={-1}
       onPress={open}
       style={[styles.card, own ? styles.ownCard : null]}
       testID={`topic-${topic.id ?? ''}`}

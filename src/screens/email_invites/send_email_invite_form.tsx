@@ -1,6 +1,7 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
+import { useBusyRun } from '../../hooks/use_busy_run';
 import { useMountedRef } from '../../hooks/use_mounted';
 import { EmailInvitesService } from '../../services/email_invites_service';
 import { TavrinColors } from '../../theme/tavrin_theme';
@@ -25,11 +26,9 @@ export function SendEmailInviteForm() {
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [message, setMessage] = useState('');
-  const [sending, setSending] = useState(false);
-  const busy = useRef(false);
+  const { busy: sending, run } = useBusyRun();
 
-  const send = async () => {
-    if (busy.current) return;
+  const send = () => {
     const input = { name: name.trim(), email: email.trim(), message: message.trim() };
     if (!input.name || !input.email || !input.message) {
       red('All fields are required.');
@@ -39,26 +38,23 @@ export function SendEmailInviteForm() {
       showNotice({ message: 'Please enter a valid email address.', durationMs: 4000 });
       return;
     }
-    busy.current = true;
-    setSending(true);
-    try {
-      const answer = await EmailInvitesService.sendInvite(input);
-      if (answer.ok) {
-        green(answer.message);
-        if (mounted.current) {
-          setName('');
-          setEmail('');
-          setMessage('');
+    void run(async () => {
+      try {
+        const answer = await EmailInvitesService.sendInvite(input);
+        if (answer.ok) {
+          green(answer.message);
+          if (mounted.current) {
+            setName('');
+            setEmail('');
+            setMessage('');
+          }
+        } else {
+          red(answer.message);
         }
-      } else {
-        red(answer.message);
+      } catch (e) {
+        red('An error occurred: ' + errorText(e));
       }
-    } catch (e) {
-      red('An error occurred: ' + errorText(e));
-    } finally {
-      busy.current = false;
-      if (mounted.current) setSending(false);
-    }
+    });
   };
 
   return (
@@ -101,7 +97,7 @@ export function SendEmailInviteForm() {
       />
       <Button
         mode="contained"
-        onPress={() => void send()}
+        onPress={send}
         disabled={sending}
         style={styles.send}
         buttonColor={TavrinColors.primary}

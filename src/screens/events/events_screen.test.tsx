@@ -178,6 +178,28 @@ describe('failures keep what is shown', () => {
     expect(screen.getByText('No events found')).toBeTruthy();
   });
 
+  test.each<[string, string, object]>([
+    ['all events', ALL, { status: 'success' }],
+    ['upcoming events', UPCOMING, { data: null }],
+    ['past events', PAST, {}],
+  ])('a 200 answer of the %s without "data" fails the load instead of reading as none', async (_label, route, body) => {
+    await open();
+    server.routes[route] = { status: 200, body };
+    await press('events-refresh');
+    await until(() => expect(screen.getByText('Failed to load events')).toBeTruthy());
+    expect(screen.getByText('Summit')).toBeTruthy();
+    expect(screen.queryByText('No events found')).toBeNull();
+  });
+
+  test('a search answered 200 without "data" shows "Failed to search events", not "No results for"', async () => {
+    await open();
+    server.rules.unshift((req) => (req.url.includes('/events/search') ? { status: 200, body: { status: 'success' } } : undefined));
+    await searchFor('summit');
+    await until(() => expect(screen.getByText('Failed to search events')).toBeTruthy());
+    expect(screen.queryByText('No results for "summit"')).toBeNull();
+    expect(screen.getByText('Retreat')).toBeTruthy();
+  });
+
   test('a failed search shows "Failed to search events" and keeps the list', async () => {
     await open();
     server.rules.unshift((req) => (req.url.includes('/events/search') ? { status: 503, body: {} } : undefined));

@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { onHardwareBack } from '../../platform/hardware_back';
 import { Appbar } from 'react-native-paper';
-import { TabView } from 'react-native-tab-view';
+import { TabPages } from '../../components/tab_pages';
 import { pushScreen } from '../../app/navigation';
 import { ItemBoundary } from '../../components/error_boundary';
 import { TitledAppBar } from '../../components/titled_app_bar';
@@ -143,7 +143,7 @@ export function EventsScreen() {
           <ActivityIndicator size="large" color={colors.primary} testID="events-loading" />
         </View>
       ) : (
-        <TabView
+        <TabPages
           navigationState={{ index, routes: PAGES.map((p) => ({ key: p.key, title: p.title })) }}
           onIndexChange={setIndex}
           renderTabBar={() => null}

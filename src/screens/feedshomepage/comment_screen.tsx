@@ -4,6 +4,7 @@ import { Appbar, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { goBack } from '../../app/navigation';
 import { FeedList } from '../../components/feed_list';
+import { LoadFailed } from '../../components/load_failed';
 import { useLoad } from '../../hooks/use_load';
 import { authorOf, type HomeFeedActivity, type HomeFeedComment } from '../../models/home_feed_records';
 import { HomeFeedService, homeFeedBaseUrl } from '../../services/home_feed_service';
@@ -15,6 +16,8 @@ import { debugLog } from '../../utils/log';
 import { AuthorAvatar, AuthorRow } from './classic_post_widget';
 
 // An activity of the group home feed with its comments, read only.
+
+export const COMMENTS_FAILED = 'Failed to load comments. Please try again.';
 
 export type CommentScreenProps = { postId: number; activity: HomeFeedActivity };
 
@@ -50,7 +53,7 @@ export function CommentScreen({ postId, activity }: CommentScreenProps) {
       return await service.fetchPostComments(postId);
     } catch (e) {
       debugLog('❌ Error fetching comments: ' + errorText(e));
-      return [];
+      throw e;
     }
   }, [postId]);
 
@@ -69,7 +72,11 @@ export function CommentScreen({ postId, activity }: CommentScreenProps) {
   } else if (list.length === 0) {
     area = (
       <View style={styles.center}>
-        <Text style={styles.empty}>{`No comments yet for post ${postId}`}</Text>
+        {comments.error ? (
+          <LoadFailed text={COMMENTS_FAILED} onRetry={comments.reload} testID="home-comments-load-failed" />
+        ) : (
+          <Text style={styles.empty}>{`No comments yet for post ${postId}`}</Text>
+        )}
       </View>
     );
   } else {

@@ -14,6 +14,7 @@ import { subscribeNotices } from '../../utils/notices';
 import { until } from '../../../jest/until';
 import { advance, fakeTimersInEachTest } from '../../../jest/fake_timers';
 import { state } from '../../../dev/state';
+import { COMMENTS_FAILED } from './comment_screen';
 import { CACHED_GROUP_POSTS_KEY } from './home_feed_cache';
 
 // The group home feed against dev/'s stand-in services (dev/routes/home_feed.ts):
@@ -351,22 +352,41 @@ describe('the comment view', () => {
     expect(screen.getByTestId('home-feed-card-801')).toBeTruthy();
   });
 
-  test('a failed load shows no comments; a sent comment is logged and stays in the field', async () => {
+  async function openComments(postId: number, text: string) {
     await renderApp();
-    const activity = storedActivity(777, 'Gone from the server');
     await act(async () => {
       resetToNamed('/home');
-      pushScreen('CommentScreen', { postId: 777, activity });
+      pushScreen('CommentScreen', { postId, activity: storedActivity(postId, text) });
     });
     expect(stack().at(-1)).toBe('CommentScreen');
-    await until(() => screen.getByText('No comments yet for post 777'));
+  }
+
+  test('an activity without comments shows "No comments yet for post" and its id', async () => {
+    await openComments(803, 'Quiet one');
+    await until(() => screen.getByText('No comments yet for post 803'));
+    expect(screen.queryByText(COMMENTS_FAILED)).toBeNull();
+  });
+
+  test('a failed load says so instead of "No comments yet"; a sent comment is logged and stays in the field', async () => {
+    await openComments(777, 'Gone from the server');
+    await until(() => screen.getByText(COMMENTS_FAILED));
+    expect(screen.queryByText('No comments yet for post 777')).toBeNull();
     expect(lines).toContain('❌ Error fetching comments: Exception: Failed to fetch comments. Status code: 404');
     expect(screen.getByText('Gone from the server')).toBeTruthy();
     fireEvent.changeText(screen.getByPlaceholderText('Write a comment...'), 'Nice one');
     await press(screen.getByLabelText('Send comment'));
     expect(lines).toContain('Send comment: Nice one');
     expect(screen.getByPlaceholderText('Write a comment...').props.value).toBe('Nice one');
-    expect(screen.getByText('No comments yet for post 777')).toBeTruthy();
+  });
+
+  test('"Try Again" after a failed load shows the comments', async () => {
+    await SaveAccessTokenService.clearAccessToken();
+    await openComments(801, 'Pilot');
+    await until(() => screen.getByText(COMMENTS_FAILED));
+    await SaveAccessTokenService.saveAccessToken('dev-access-1');
+    await press(screen.getByTestId('home-comments-load-failed-retry'));
+    await until(() => expect(screen.getAllByTestId(/^home-comment-\d+$/)).toHaveLength(3));
+    expect(screen.queryByText(COMMENTS_FAILED)).toBeNull();
   });
 
   test.each([

@@ -95,23 +95,26 @@ test('a photo opens its viewer, which asks for the image once; back leaves the g
   expect(imageRequests()).toHaveLength(3);
 });
 
-test('a document opens its page with the file\'s address; a video plays in a dialog that its button closes', async () => {
+test('a document opens its page with the file\'s address; a video plays in a dialog that its button closes; a double tap opens one', async () => {
   await signIn(1);
   await open();
   await tab('Documents');
   await until(() => expect(titles()).toContain('Budget.doc'));
+  // Two taps in one frame open one page, one dialog.
   await act(async () => {
     fireEvent.press(screen.getByLabelText('Open reports/2024/plan.pdf'));
+    fireEvent.press(screen.getByLabelText('Open reports/2024/plan.pdf'));
   });
-  expect(stack().at(-1)).toBe('DocumentViewer');
+  expect(stack()).toEqual(['/files', 'DocumentViewer']);
   expect(screen.getByText('Preview not available')).toBeTruthy();
   await act(async () => goBack());
   await tab('Videos');
   await until(() => expect(titles()).toEqual(['Launch clip.mp4']));
   await act(async () => {
     fireEvent.press(screen.getByLabelText('Open Launch clip.mp4'));
+    fireEvent.press(screen.getByLabelText('Open Launch clip.mp4'));
   });
-  expect(screen.getByTestId('video-popup-loading')).toBeTruthy();
+  expect(screen.getAllByTestId('video-popup-loading')).toHaveLength(1);
   await act(async () => {
     fireEvent.press(screen.getByLabelText('Close video'));
   });

@@ -1,6 +1,7 @@
 import React, { useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
-import { TabBar, TabView } from 'react-native-tab-view';
+import { TabBar } from 'react-native-tab-view';
+import { TabPages } from '../../components/tab_pages';
 import { ItemBoundary } from '../../components/error_boundary';
 import { MaterialIcons, type MaterialIconName } from '../../components/icons';
 import { useLoad } from '../../hooks/use_load';
@@ -63,7 +64,7 @@ export function UserUploadsScreen() {
 
   return (
     <View style={styles.page} testID="user-uploads-screen">
-      <TabView
+      <TabPages
         navigationState={{ index, routes: TABS }}
         onIndexChange={setIndex}
         renderScene={({ route }) => renderPage(route.key)}

@@ -3,11 +3,13 @@ import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createdPlayers, playerSources, type MockPlayer } from '../../../jest/expo_video_mock';
 import { renderWithHosts } from '../../../jest/comment_thread_test_support';
+import { startServer } from '../../../jest/http_server';
 import { until } from '../../../jest/until';
 import { panLimit } from '../../components/zoomable_view';
 import { loadEnv } from '../../config/env';
 import { SaveAccessTokenService } from '../../services/shared_prefs_service';
 import * as download from '../../utils/download';
+import { filePlatform } from '../../utils/file_platform';
 import { subscribeNotices } from '../../utils/notices';
 import { FullScreenPhoto, FullScreenVideo, PHOTO_MAX_SCALE, PHOTO_MIN_SCALE, uploaderInitial } from './full_screen_media';
 
@@ -92,6 +94,36 @@ describe('the photo viewer', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('Download photo')));
     expect(notices).toEqual(['Download started']);
     expect(open).toHaveBeenCalledWith(expect.anything(), 'beach day.jpg', media.downloadUrl);
+  });
+});
+
+describe('the download button, through the download helper', () => {
+  test.each([
+    ['an empty address', ''],
+    ['a script address', 'javascript:alert(1)'],
+  ])('with %s nothing is fetched and the failure is told', async (_name, downloadUrl) => {
+    const fetchSpy = jest.spyOn(global, 'fetch');
+    renderWithHosts(<FullScreenPhoto {...media} downloadUrl={downloadUrl} />);
+    await act(async () => fireEvent.press(screen.getByLabelText('Download photo')));
+    await until(() => expect(notices).toEqual(['Download started', 'Error: Exception: This file has no download address']));
+    expect(fetchSpy).not.toHaveBeenCalled();
+  });
+
+  test('a video of the site is fetched with the token, saved under its last segment and opened', async () => {
+    const server = await startServer(() => ({ status: 200, body: 'MP4', headers: { 'Content-Type': 'video/mp4' } }));
+    try {
+      loadEnv({ WP_API_URL: server.base + '/wp/' });
+      const save = jest.spyOn(filePlatform, 'saveDocument').mockResolvedValue('file:///documents/talk.mp4');
+      const open = jest.spyOn(filePlatform, 'openDocument').mockResolvedValue({ ok: true, message: 'done' });
+      renderWithHosts(<FullScreenVideo {...media} url={`${server.base}/wp/v/talk.mp4`} downloadUrl={`${server.base}/wp/files/download/talk.mp4`} />);
+      await act(async () => fireEvent.press(screen.getByLabelText('Download video')));
+      await until(() => expect(open).toHaveBeenCalledWith('file:///documents/talk.mp4', 'talk.mp4', 'video/mp4'));
+      expect(server.sent('GET /wp/files/download/talk.mp4').map((r) => r.headers.authorization)).toEqual(['Bearer BB']);
+      expect(new TextDecoder().decode(save.mock.calls[0][1] as Uint8Array)).toBe('MP4');
+      expect(notices).toEqual(['Download started']);
+    } finally {
+      await server.close();
+    }
   });
 });
 

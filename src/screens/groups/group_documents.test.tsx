@@ -4,14 +4,15 @@ import { deferred, isDisabled, json, openLibrary, openSheet, press, startLibrary
 import { until } from '../../../jest/until';
 import { GroupDocument } from '../../models/group_document_model';
 import * as download from '../../utils/download';
-import { uploadMedia } from '../../utils/media_uploader';
+import { filePlatform } from '../../utils/file_platform';
+import { uploadLibraryFile } from '../../utils/media_uploader';
 import { menuEntries } from './group_documents';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
-jest.mock('../../utils/media_uploader', () => ({ uploadMedia: jest.fn() }));
+jest.mock('../../utils/media_uploader', () => ({ ...jest.requireActual('../../utils/media_uploader'), uploadLibraryFile: jest.fn() }));
 
 const chooser = DocumentPicker.getDocumentAsync as jest.Mock;
-const upload = uploadMedia as jest.MockedFunction<typeof uploadMedia>;
+const upload = uploadLibraryFile as jest.MockedFunction<typeof uploadLibraryFile>;
 
 let server: LibraryServer;
 beforeAll(async () => {
@@ -77,6 +78,31 @@ test('rows, their menu and a download; a failed download says so', async () => {
   await until(() => expect(screen.queryByTestId('document-copy_url-2')).toBeNull());
 });
 
+test('"Download" through the download helper: the file of the site with the token; an empty address is never fetched', async () => {
+  server.routes['GET /wp/dl/plan-1.pdf'] = { status: 200, body: 'PDF', headers: { 'Content-Type': 'application/pdf' } };
+  server.lists.document = json([doc(1, { download_url: `${server.base}/wp/dl/plan-1.pdf` }), doc(2, { download_url: '' })]);
+  const save = jest.spyOn(filePlatform, 'saveDocument').mockResolvedValue('file:///documents/plan-1.pdf');
+  const open = jest.spyOn(filePlatform, 'openDocument').mockResolvedValue({ ok: true, message: 'done' });
+  try {
+    await openLibrary('/groups/documents');
+    await press('document-menu-1');
+    await press('document-download-1');
+    await until(() => expect(open).toHaveBeenCalledWith('file:///documents/plan-1.pdf', 'plan-1.pdf', 'application/pdf'));
+    expect(server.sent('GET /wp/dl/plan-1.pdf').map((r) => r.headers.authorization)).toEqual(['Bearer BB']);
+    expect(new TextDecoder().decode(save.mock.calls[0][1] as Uint8Array)).toBe('PDF');
+
+    const sent = server.requests.length;
+    await press('document-menu-2');
+    await press('document-download-2');
+    await until(() =>
+      expect(server.notices).toEqual(['Error: Exception: This file has no download address', 'Failed to download: Exception: This file has no download address']),
+    );
+    expect(server.requests).toHaveLength(sent);
+  } finally {
+    delete server.routes['GET /wp/dl/plan-1.pdf'];
+  }
+});
+
 test.each([
   ['another status', json({ message: 'no' }, 500), 'Failed to load documents. Status'],
   ['a body that is no JSON', { status: 200, body: '<html>' }, 'Error loading documents'],
@@ -87,7 +113,7 @@ test.each([
 });
 
 test('the chooser offers the office kinds; the picked file shows with its icon, and "Upload Document" waits for the id', async () => {
-  const d = deferred<{ id: number } | null>();
+  const d = deferred<{ id: string } | null>();
   upload.mockImplementationOnce(() => d.promise);
   await openLibrary('/groups/documents');
   await openSheet();
@@ -105,7 +131,7 @@ test('the chooser offers the office kinds; the picked file shows with its icon, 
   ]);
   expect(within(screen.getByTestId('document-preview')).getByText('minutes.DOCX')).toBeTruthy();
   expect(isDisabled('library-create')).toBe(true);
-  await act(async () => d.resolve({ id: 31 }));
+  await act(async () => d.resolve({ id: '31' }));
   expect(isDisabled('library-create')).toBe(false);
   fireEvent.changeText(screen.getByTestId('library-description'), ' Minutes ');
   await press('library-create');
@@ -114,8 +140,8 @@ test('the chooser offers the office kinds; the picked file shows with its icon, 
 });
 
 test('an upload that answers after its file was replaced counts for nothing', async () => {
-  const first = deferred<{ id: number } | null>();
-  const second = deferred<{ id: number } | null>();
+  const first = deferred<{ id: string } | null>();
+  const second = deferred<{ id: string } | null>();
   upload.mockImplementationOnce(() => first.promise).mockImplementationOnce(() => second.promise);
   server.creates.document = json({ message: 'Sorry' }, 403);
   await openLibrary('/groups/documents');
@@ -129,7 +155,7 @@ test('an upload that answers after its file was replaced counts for nothing', as
   chooser.mockResolvedValueOnce(chosen('b.pdf'));
   await press('pick-document');
   await until(() => screen.getByText('b.pdf'));
-  await act(async () => second.resolve({ id: 2 }));
+  await act(async () => second.resolve({ id: '2' }));
   await act(async () => first.resolve(null));
   // No error dialog for the replaced file; the id is the second one's.
   expect(screen.queryByText('Something went wrong!')).toBeNull();

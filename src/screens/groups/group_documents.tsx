@@ -1,6 +1,7 @@
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
+import { ModalMenu } from '../../components/modal_menu';
 import * as DocumentPicker from 'expo-document-picker';
 import { FeedList } from '../../components/feed_list';
 import { MaterialIcons, type MaterialIconName } from '../../components/icons';
@@ -54,7 +55,7 @@ async function chooseDocument(): Promise<PickedFile | null> {
 }
 
 export function GroupDocuments({ groupId }: GroupDocumentsProps) {
-  const library = useGroupLibrary<GroupDocument>({ groupId, load: GroupMediaService.fetchGroupDocuments, create: GroupMediaService.createDocument, texts: TEXTS });
+  const library = useGroupLibrary<GroupDocument>({ groupId, library: 'document', load: GroupMediaService.fetchGroupDocuments, create: GroupMediaService.createDocument, texts: TEXTS });
   const renderItem = useCallback(({ item }: { item: GroupDocument }) => <DocumentRow item={item} />, []);
   const picked = library.picked;
   return (
@@ -132,8 +133,9 @@ const DocumentRow = React.memo(function DocumentRow({ item }: { item: GroupDocum
           <Text style={styles.detail}>{doc.extensionDescription}</Text>
         </View>
       </View>
-      <Menu
+      <ModalMenu
         key={menuKey}
+        testID={`document-menu-window-${item.id}`}
         visible={menuOpen}
         onDismiss={() => setMenuOpen(false)}
         anchor={
@@ -160,7 +162,7 @@ const DocumentRow = React.memo(function DocumentRow({ item }: { item: GroupDocum
             testID={`document-${entry.value}-${item.id}`}
           />
         ))}
-      </Menu>
+      </ModalMenu>
     </View>
   );
 });

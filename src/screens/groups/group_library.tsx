@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, FAB, TextInput } from 'react-native-paper';
 import { goBack } from '../../app/navigation';
+import { HintTooltip } from '../../components/hint_tooltip';
 import { MaterialIcons, type MaterialIconName } from '../../components/icons';
 import { SheetFrame } from '../../components/sheet_frame';
 import { useLoad } from '../../hooks/use_load';
@@ -11,7 +12,7 @@ import type { CreateOutcome, ListAnswer } from '../../services/group_media_servi
 import { GroupMediaColors } from '../../theme/tavrin_theme';
 import { errorText } from '../../utils/app_exception';
 import { debugLog } from '../../utils/log';
-import { uploadMedia } from '../../utils/media_uploader';
+import { uploadLibraryFile, type UploadLibrary } from '../../utils/media_uploader';
 import { showNotice } from '../../utils/notices';
 import type { PickedFile } from '../../utils/picked_file';
 import { showErrorDialog } from '../../utils/show_error_dialog';
@@ -41,6 +42,8 @@ export type LibraryTexts = {
 
 export type LibraryOptions<T> = {
   groupId: number;
+  /** The upload route every picked file goes to, whatever its type. */
+  library: UploadLibrary;
   load: (groupId: number) => Promise<ListAnswer<T>>;
   create: (content: string, uploadId: string, groupId: number) => Promise<CreateOutcome>;
   texts: LibraryTexts;
@@ -120,7 +123,7 @@ export function useGroupLibrary<T>(options: LibraryOptions<T>) {
 
   /** Uploads the picked file; its result counts only while it is still the picked one. */
   const uploadAndAdd = async (file: PickedFile) => {
-    const result = await uploadMedia(file, (on) => {
+    const result = await uploadLibraryFile(file, optionsRef.current.library, (on) => {
       if (mounted.current) setUploadingFile((current) => (on ? file : current === file ? null : current));
     });
     if (!mounted.current || pickedRef.current !== file) return;
@@ -128,7 +131,7 @@ export function useGroupLibrary<T>(options: LibraryOptions<T>) {
       await showErrorDialog();
       return;
     }
-    setUploadId(String(result.id));
+    setUploadId(result.id);
   };
 
   /** Runs a picker; a picked file replaces the sheet's content, then uploads at once. */
@@ -232,7 +235,7 @@ export type LibraryScreenTexts = {
   emptyText: string;
   /** The banner a non-member sees over the lower body. */
   banner: { text: string; fontSize: number; bottom: number };
-  /** The upload button's icon and its names for a member and for anyone else. */
+  /** The upload button's icon and its names and tooltips for a member and for anyone else. */
   fab: { icon: MaterialIconName; label: string; joinLabel: string };
   sheet: { title: string; fieldLabel: string; testID: string; createLabel: string };
 };
@@ -256,6 +259,8 @@ type ScreenProps<T> = {
 export function LibraryScreen<T>({ library, texts, headerText, empty = library.items.length === 0, preview, pickers, children }: ScreenProps<T>) {
   const { banner, fab } = texts;
   const enabled = library.member === true;
+  // A greyed button says why in its tooltip.
+  const hint = enabled ? fab.label : fab.joinLabel;
   return (
     <View style={styles.page} testID={texts.testID}>
       <Appbar.Header>
@@ -274,15 +279,19 @@ export function LibraryScreen<T>({ library, texts, headerText, empty = library.i
           <Text style={[styles.bannerText, { fontSize: banner.fontSize }]}>{banner.text}</Text>
         </View>
       ) : null}
-      <FAB
-        icon={({ size, color }) => <MaterialIcons name={fab.icon} size={size} color={color} />}
-        color={GroupMediaColors.onFab}
-        style={[styles.fab, !enabled && styles.fabGreyed]}
-        disabled={!enabled}
-        onPress={library.openSheet}
-        accessibilityLabel={enabled ? fab.label : fab.joinLabel}
-        testID="library-upload"
-      />
+      <View style={styles.fabPlace} pointerEvents="box-none">
+        <HintTooltip title={hint}>
+          <FAB
+            icon={({ size, color }) => <MaterialIcons name={fab.icon} size={size} color={color} />}
+            color={GroupMediaColors.onFab}
+            style={[styles.fab, !enabled && styles.fabGreyed]}
+            disabled={!enabled}
+            onPress={library.openSheet}
+            accessibilityLabel={hint}
+            testID="library-upload"
+          />
+        </HintTooltip>
+      </View>
       <UploadSheet library={library} texts={texts.sheet} preview={preview} pickers={pickers} />
     </View>
   );
@@ -401,7 +410,8 @@ const styles = StyleSheet.create({
     backgroundColor: GroupMediaColors.banner,
   },
   bannerText: { color: GroupMediaColors.onBanner },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: GroupMediaColors.fab },
+  fabPlace: { position: 'absolute', right: 16, bottom: 16 },
+  fab: { backgroundColor: GroupMediaColors.fab },
   fabGreyed: { backgroundColor: GroupMediaColors.fabDisabled },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: GroupMediaColors.sheetHandle, marginBottom: 16 },
   sheetTitle: { fontSize: 18, fontWeight: 'bold', color: GroupMediaColors.sheetTitle, marginTop: 16, marginBottom: 12 },

@@ -2,7 +2,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { json, openLibrary, openSheet, press, type Library } from '../../../jest/group_media_kit';
 import { libraryServerPerFile } from '../../../jest/library_server_hooks';
 import { navigationRef } from '../../app/navigation';
-import { uploadMedia } from '../../utils/media_uploader';
+import { uploadLibraryFile } from '../../utils/media_uploader';
 
 // What the photo and the video libraries tell their shared grid and pickers:
 // the kind of media asked of the picker and the viewer a cell opens.
@@ -12,13 +12,13 @@ jest.mock('expo-image-picker', () => ({
   launchCameraAsync: jest.fn(),
   requestCameraPermissionsAsync: jest.fn(),
 }));
-jest.mock('../../utils/media_uploader', () => ({ uploadMedia: jest.fn() }));
+jest.mock('../../utils/media_uploader', () => ({ ...jest.requireActual('../../utils/media_uploader'), uploadLibraryFile: jest.fn() }));
 jest.mock('../../utils/video_thumbnail', () => ({ videoThumbnail: jest.fn(async () => null) }));
 
 const gallery = ImagePicker.launchImageLibraryAsync as jest.Mock;
 const camera = ImagePicker.launchCameraAsync as jest.Mock;
 const permission = ImagePicker.requestCameraPermissionsAsync as jest.Mock;
-const upload = uploadMedia as jest.MockedFunction<typeof uploadMedia>;
+const upload = uploadLibraryFile as jest.MockedFunction<typeof uploadLibraryFile>;
 
 const libraries = libraryServerPerFile(() => {
   for (const m of [gallery, camera, permission, upload]) m.mockReset();

@@ -6,6 +6,7 @@ import type { Reply } from '../../../jest/http_server';
 import { loadEnv } from '../../config/env';
 import { SaveAccessTokenService } from '../../services/shared_prefs_service';
 import { NO_MEMBERS } from './group_members_screen';
+import { PICTURE_ADDRESSES } from '../../../jest/picture_addresses';
 
 // The members page against a loopback server playing the custom routes (API_URL).
 
@@ -186,6 +187,15 @@ describe('a member card', () => {
     // Until (and unless) it loads, the default picture stands in.
     expect(avatar(1)).toMatchObject({ source: { uri: 'http://img.test/1.png' }, placeholder: DEFAULT_AVATAR });
     for (const id of [2, 4]) expect(avatar(id).source).toBe(DEFAULT_AVATAR);
+  });
+
+  test.each(PICTURE_ADDRESSES)('an "avatar_url" of %j loads %j, and the new thread gets only that', async (given, loaded) => {
+    t.server.routes[LIST] = answer({ group, members: [{ ...amara, avatar_url: given }] });
+    await open();
+    if (loaded) expect(avatar(1).source).toEqual({ uri: loaded });
+    else expect(avatar(1).source).toBe(DEFAULT_AVATAR);
+    await press('group-member-message-1');
+    expect(top()?.params).toMatchObject({ avatar: loaded ?? '' });
   });
 
   test('the message button opens a new thread (id 0) with the member\'s id, picture and name', async () => {

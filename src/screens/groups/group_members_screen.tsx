@@ -13,6 +13,7 @@ import type { GroupMap } from '../../models/group_map';
 import { GroupMembersService, type GroupMembersAnswer } from '../../services/group_members_service';
 import { appBarTheme, colors } from '../../theme/tavrin_theme';
 import { errorText } from '../../utils/app_exception';
+import { webAddress } from '../../utils/launch_url';
 import { debugLog } from '../../utils/log';
 import { showNotice } from '../../utils/notices';
 import { FollowButton, memberCardStyles } from '../social/member_cards';
@@ -173,12 +174,13 @@ export function GroupMembersScreen({ groupId }: GroupMembersScreenProps) {
 }
 
 const MemberCard = React.memo(function MemberCard({ member, onFollow }: { member: GroupMember; onFollow: () => void }) {
-  const { userId, displayName, userLogin, avatarUrl } = member;
-  const openThread = () => pushScreen('BuddyBossThreadScreen', { threadId: 0, userId, avatar: avatarUrl, name: displayName });
+  const { userId, displayName, userLogin } = member;
+  const avatar = webAddress(member.avatarUrl);
+  const openThread = () => pushScreen('BuddyBossThreadScreen', { threadId: 0, userId, avatar: avatar ?? '', name: displayName });
   return (
     <View style={styles.card} testID={`group-member-${userId}`}>
       <View style={styles.avatar} testID={`group-member-avatar-${userId}`} importantForAccessibility="no-hide-descendants" aria-hidden>
-        <CardImage uri={avatarUrl || undefined} mode="avatar" style={styles.avatar} />
+        <CardImage uri={avatar} mode="avatar" style={styles.avatar} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={1}>

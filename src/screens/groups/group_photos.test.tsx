@@ -4,17 +4,17 @@ import { deferred, isDisabled, json, openLibrary, openSheet, press, startLibrary
 import { stack } from '../../../jest/render_app';
 import { until } from '../../../jest/until';
 import { navigationRef } from '../../app/navigation';
-import { uploadMedia } from '../../utils/media_uploader';
+import { uploadLibraryFile } from '../../utils/media_uploader';
 
 jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
   launchCameraAsync: jest.fn(),
   requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
 }));
-jest.mock('../../utils/media_uploader', () => ({ uploadMedia: jest.fn() }));
+jest.mock('../../utils/media_uploader', () => ({ ...jest.requireActual('../../utils/media_uploader'), uploadLibraryFile: jest.fn() }));
 
 const library = ImagePicker.launchImageLibraryAsync as jest.Mock;
-const upload = uploadMedia as jest.MockedFunction<typeof uploadMedia>;
+const upload = uploadLibraryFile as jest.MockedFunction<typeof uploadLibraryFile>;
 
 let server: LibraryServer;
 beforeAll(async () => {
@@ -40,8 +40,8 @@ const photo = (id: number, extra: Record<string, unknown> = {}) => ({
 
 /** Uploads that answer when the test says so, reporting their progress as the real one does. */
 function controlledUpload() {
-  const d = deferred<{ id: number } | null>();
-  upload.mockImplementationOnce(async (_file, onLoading) => {
+  const d = deferred<{ id: string } | null>();
+  upload.mockImplementationOnce(async (_file, _library, onLoading) => {
     onLoading(true);
     const r = await d.promise;
     onLoading(false);
@@ -57,7 +57,7 @@ async function pickPhoto(name = 'beach.jpg') {
 }
 
 /** Picks a photo whose upload gives the id, and types a description. */
-async function pickUploaded(id = 55, text = '  Sunrise at the clinic  ') {
+async function pickUploaded(id = '55', text = '  Sunrise at the clinic  ') {
   await openSheet();
   const d = controlledUpload();
   await pickPhoto();
@@ -135,7 +135,7 @@ describe('uploading a photo', () => {
     expect(screen.getByTestId('library-uploading')).toBeTruthy();
     expect(screen.queryByTestId('library-preview-close')).toBeNull();
     expect(isDisabled('library-create')).toBe(true);
-    await act(async () => d.resolve({ id: 55 }));
+    await act(async () => d.resolve({ id: '55' }));
     expect(screen.queryByTestId('library-uploading')).toBeNull();
     expect(isDisabled('library-create')).toBe(false);
   });
@@ -170,7 +170,7 @@ describe('uploading a photo', () => {
   });
 
   test('an upload answered without "upload_id" is a failed one', async () => {
-    upload.mockImplementation(jest.requireActual('../../utils/media_uploader').uploadMedia);
+    upload.mockImplementation(jest.requireActual('../../utils/media_uploader').uploadLibraryFile);
     server.rules.push((req) => (req.url === '/wp//wp-json/buddyboss/v1/media/upload' ? json({ message: 'stored' }) : undefined));
     await openLibrary('/groups/photos');
     await openSheet();
@@ -184,7 +184,7 @@ describe('uploading a photo', () => {
   test('a created photo: the body, the list again, the sheet closed and all cleared', async () => {
     server.lists.media = json([photo(1)]);
     await openLibrary('/groups/photos');
-    await pickUploaded(55);
+    await pickUploaded('55');
     server.lists.media = json([photo(2), photo(1)]);
     await press('library-create');
     await until(() => expect(server.notices).toEqual(['Photo uploaded successfully']));
@@ -200,7 +200,7 @@ describe('uploading a photo', () => {
   test('a list that fails to load again keeps the photos shown and says so', async () => {
     server.lists.media = json([photo(1)]);
     await openLibrary('/groups/photos');
-    await pickUploaded(55);
+    await pickUploaded('55');
     server.lists.media = json({ message: 'busy' }, 503);
     await press('library-create');
     await until(() => expect(server.notices).toEqual(['Failed to load photos', 'Photo uploaded successfully']));
@@ -214,7 +214,7 @@ describe('uploading a photo', () => {
   ])('a creation answered %i says "%s" and keeps what was picked and typed', async (code, text) => {
     server.creates.media = json({ message: 'no' }, code);
     await openLibrary('/groups/photos');
-    await pickUploaded(55);
+    await pickUploaded('55');
     await press('library-create');
     await until(() => expect(server.notices).toEqual([text]));
     expect(screen.getByTestId('photo-upload-sheet')).toBeTruthy();
@@ -227,7 +227,7 @@ describe('uploading a photo', () => {
   test('the library stays open when the sheet was dismissed before the creation succeeded', async () => {
     server.creates.media = json([{ id: 1 }], 200, 300);
     await openLibrary('/groups/photos');
-    await pickUploaded(55);
+    await pickUploaded('55');
     fireEvent.press(screen.getByTestId('library-create'));
     await until(() => screen.getByTestId('library-creating'));
     fireEvent.press(screen.getByTestId('sheet-scrim'));

@@ -60,7 +60,7 @@ const CELL: MediaCellKind<GroupMedia> = {
 };
 
 export function GroupPhotos({ groupId }: GroupPhotosProps) {
-  const library = useGroupLibrary<GroupMedia>({ groupId, load: GroupMediaService.fetchGroupPhotos, create: GroupMediaService.createPhoto, texts: TEXTS });
+  const library = useGroupLibrary<GroupMedia>({ groupId, library: 'photo', load: GroupMediaService.fetchGroupPhotos, create: GroupMediaService.createPhoto, texts: TEXTS });
   const picked = library.picked;
   return (
     <MediaLibrary

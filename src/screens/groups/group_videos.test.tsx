@@ -4,7 +4,7 @@ import { deferred, isDisabled, json, openLibrary, openSheet, press, startLibrary
 import { until } from '../../../jest/until';
 import { navigationRef } from '../../app/navigation';
 import { setLogSink } from '../../utils/log';
-import { uploadMedia } from '../../utils/media_uploader';
+import { uploadLibraryFile } from '../../utils/media_uploader';
 import { videoThumbnail } from '../../utils/video_thumbnail';
 
 jest.mock('expo-image-picker', () => ({
@@ -12,12 +12,12 @@ jest.mock('expo-image-picker', () => ({
   launchCameraAsync: jest.fn(),
   requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
 }));
-jest.mock('../../utils/media_uploader', () => ({ uploadMedia: jest.fn() }));
+jest.mock('../../utils/media_uploader', () => ({ ...jest.requireActual('../../utils/media_uploader'), uploadLibraryFile: jest.fn() }));
 jest.mock('../../utils/video_thumbnail', () => ({ videoThumbnail: jest.fn() }));
 
 const library = ImagePicker.launchImageLibraryAsync as jest.Mock;
 const camera = ImagePicker.launchCameraAsync as jest.Mock;
-const upload = uploadMedia as jest.MockedFunction<typeof uploadMedia>;
+const upload = uploadLibraryFile as jest.MockedFunction<typeof uploadLibraryFile>;
 const thumbnail = videoThumbnail as jest.MockedFunction<typeof videoThumbnail>;
 
 let server: LibraryServer;
@@ -31,7 +31,7 @@ beforeEach(async () => {
   camera.mockReset();
   upload.mockReset();
   thumbnail.mockReset();
-  upload.mockResolvedValue({ id: 77 });
+  upload.mockResolvedValue({ id: '77' });
 });
 
 const site = () => `${server.base}/wp/`;
@@ -139,12 +139,12 @@ describe('uploading a video', () => {
 
   test('the close button takes the video and its still away', async () => {
     thumbnail.mockResolvedValueOnce({ uri: 'file:///still.jpg' });
-    const d = deferred<{ id: number } | null>();
+    const d = deferred<{ id: string } | null>();
     upload.mockImplementationOnce(() => d.promise);
     await openLibrary('/groups/videos');
     await openSheet();
     await pickVideo();
-    await act(async () => d.resolve({ id: 5 }));
+    await act(async () => d.resolve({ id: '5' }));
     await press('library-preview-close');
     expect(screen.queryByTestId('video-upload-sheet')).toBeNull();
     await openSheet();

@@ -78,6 +78,7 @@ export function GroupVideos({ groupId }: GroupVideosProps) {
   const [thumbnail, setThumbnail] = useState<{ file: PickedFile; image: Thumbnail } | null>(null);
   const library = useGroupLibrary<GroupActivityVideo>({
     groupId,
+    library: 'video',
     load: GroupMediaService.fetchGroupVideos,
     create: GroupMediaService.createVideo,
     texts: TEXTS,

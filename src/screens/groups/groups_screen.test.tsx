@@ -2,9 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderApp, stack } from '../../../jest/render_app';
 import { pushNamed, resetToNamed } from '../../app/navigation';
 import { pointAppAt, startServer, type TestServer, type Reply } from '../../../jest/http_server';
+import NetInfo from '@react-native-community/netinfo';
 import { NetworkChecker } from '../../utils/network_checker';
-import { SharedPrefsService } from '../../services/shared_prefs_service';
+import { SaveAccessTokenService, SharedPrefsService } from '../../services/shared_prefs_service';
 import { subscribeNotices } from '../../utils/notices';
+import { PICTURE_ADDRESSES } from '../../../jest/picture_addresses';
+import { Image } from 'expo-image';
 
 const json = (body: unknown, status = 200, delayMs?: number): Reply => ({ status, body: JSON.stringify(body), delayMs });
 const GROUP = { group_id: '5', group_name: 'Nurses', group_slug: 'nurses', group_description: 'Care', group_image: null };
@@ -38,6 +41,20 @@ async function open() {
     resetToNamed('/groups');
   });
 }
+
+describe('pictures', () => {
+  it.each(PICTURE_ADDRESSES)('a "group_image" of %j loads %j, on a group card and on an invitation', async (given, loaded) => {
+    server.routes['GET /api//groups/index'] = json({ user: { ...USER.user, joined_groups: [{ ...GROUP, group_image: given }] } });
+    server.routes['GET /api//groups/invite/pending'] = json({ invites: [{ ...INVITES.invites[0], group_image: given }] });
+    await open();
+    expect(await screen.findByText('Nurses')).toBeTruthy();
+    const sources = () => screen.UNSAFE_queryAllByType(Image).map((i) => (i.props.source as { uri?: string }).uri);
+    expect(sources()).toEqual(loaded ? [loaded] : []);
+    fireEvent.press(screen.getByTestId('groups-tab-1'));
+    expect(await screen.findByText('Invited by Ben', {}, { timeout: 3000 })).toBeTruthy();
+    expect(sources()).toEqual(loaded ? [loaded] : []);
+  });
+});
 
 describe('loading', () => {
   it('shows the groups once they arrive, the invitations when theirs do', async () => {
@@ -83,6 +100,14 @@ describe('loading', () => {
     expect(stack().filter((n) => n === '/login')).toHaveLength(1);
   });
 
+  it('with no stored token sends nothing and leads to the sign-in screen', async () => {
+    await SaveAccessTokenService.clearAccessToken();
+    await open();
+    expect(await screen.findByTestId('login-email')).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+    expect(screen.queryByText('Error loading user groups. Please try again.')).toBeNull();
+  });
+
   it('offline: the offline view, and "Refresh" loads', async () => {
     const online = jest.spyOn(NetworkChecker, 'hasConnection').mockResolvedValueOnce(false);
     await open();
@@ -91,6 +116,25 @@ describe('loading', () => {
     online.mockResolvedValue(true);
     fireEvent.press(screen.getByTestId('no-internet-refresh'));
     expect(await screen.findByText('Nurses')).toBeTruthy();
+  });
+});
+
+describe('through the real connection check', () => {
+  it.each<[string, boolean]>([
+    ['a network that reaches the account API\'s host loads the groups', true],
+    ['no network shows the offline view and sends nothing', false],
+  ])('%s', async (_name, connected) => {
+    (NetworkChecker.hasConnection as jest.Mock).mockRestore();
+    jest.spyOn(NetInfo, 'fetch').mockResolvedValue({ isConnected: connected } as Awaited<ReturnType<typeof NetInfo.fetch>>);
+    await open();
+    if (connected) {
+      expect(await screen.findByText('Nurses')).toBeTruthy();
+      // The probe, answered with any status, came before the load.
+      expect(server.requests[0]).toMatchObject({ method: 'HEAD', url: '/' });
+    } else {
+      expect(await screen.findByTestId('no-internet')).toBeTruthy();
+      expect(server.requests).toHaveLength(0);
+    }
   });
 });
 
@@ -131,5 +175,31 @@ describe('actions', () => {
     if (answer) expect(JSON.parse(server.sent('POST /api//groups/send/invites')[0].body)).toEqual({ group_id: 5, user_ids: ['  jane '], message: '' });
     else expect(server.sent('POST /api//groups/send/invites')).toHaveLength(0);
     if (staysOpen && label !== 'an empty field') expect(screen.getByTestId('invite-user').props.value).toBe('  jane ');
+  });
+
+  it.each<[string, Reply, string]>([
+    ['goes out', json({}, 200), 'Invite sent successfully'],
+    ['is refused', json({ messages: { error: 'Already a member' } }, 400), 'Already a member'],
+  ])('an invitation sent, then the sheet closed before it %s: the page tells the outcome; a second tap sent nothing', async (_label, answer, notice) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    server.rules.push(async (req) => {
+      if (req.url !== '/api//groups/send/invites') return undefined;
+      await held;
+      return answer;
+    });
+    await open();
+    fireEvent.press(await screen.findByTestId('group-invite-5'));
+    await screen.findByText('Invite to Community');
+    fireEvent.changeText(screen.getByTestId('invite-user'), 'jane');
+    fireEvent.press(screen.getByTestId('invite-send'));
+    fireEvent.press(screen.getByTestId('invite-send'));
+    await waitFor(() => expect(server.sent('POST /api//groups/send/invites')).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('invite-cancel'));
+    expect(screen.queryByTestId('invite-sheet')).toBeNull();
+    release();
+    await waitFor(() => expect(notices).toEqual([notice]));
+    expect(server.sent('POST /api//groups/send/invites')).toHaveLength(1);
+    expect(screen.getByTestId('groups-screen')).toBeTruthy();
   });
 });

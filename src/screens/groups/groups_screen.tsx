@@ -1,19 +1,24 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, FlatList, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, FlatList, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button, IconButton, TextInput } from 'react-native-paper';
 import { Image } from 'expo-image';
 import { MaterialCommunityIcons, MaterialIcons } from '../../components/icons';
+import { CrossFade } from '../../components/cross_fade';
 import { SheetFrame } from '../../components/sheet_frame';
+import { TabPages } from '../../components/tab_pages';
 import { NoInternet } from '../internet/no_internet';
 import { NetworkChecker } from '../../utils/network_checker';
 import { ApiService } from '../activity/api_service';
 import { useSessionRefused } from '../../hooks/use_session_refused';
+import { useBusyRun } from '../../hooks/use_busy_run';
 import { useMountedRef } from '../../hooks/use_mounted';
 import { pushNamed } from '../../app/navigation';
 import { showNotice } from '../../utils/notices';
 import { debugLog } from '../../utils/log';
 import { errorText } from '../../utils/app_exception';
+import { webAddress } from '../../utils/launch_url';
 import { MemberGroupsService, type ChangeAnswer } from '../../services/member_groups_service';
+import { NoTokenError } from '../../services/service_client';
 import type { Group } from '../../models/groups_model';
 import type { GroupInvite } from '../../models/group_invite_model';
 import type { User } from '../../models/user_model';
@@ -21,6 +26,10 @@ import { GroupsListShimmer } from '../shimmer/user_groups_shimmer';
 import { colors } from '../../theme/tavrin_theme';
 
 const OFFLINE = 'No internet connection. Please try again.';
+const TABS = [
+  { key: 'groups', title: 'My Communities' },
+  { key: 'invites', title: 'Invitations' },
+];
 
 type State = {
   user: User | undefined;
@@ -68,7 +77,9 @@ export function GroupsScreen() {
       else update(() => ({ groupsError: 'Failed to load user groups. Please try again.' }));
     } catch (e) {
       debugLog('Error loading user groups: ' + errorText(e));
-      update(() => ({ groupsError: 'Error loading user groups. Please try again.' }));
+      // Nothing was sent without a token: the session is refused, as for a 401.
+      if (e instanceof NoTokenError) ApiService.notifyTokenExpired();
+      else update(() => ({ groupsError: 'Error loading user groups. Please try again.' }));
     } finally {
       endLoadingIfReady();
     }
@@ -161,6 +172,60 @@ export function GroupsScreen() {
   if (!s.connected) return <NoInternet title="No internet connection" message={OFFLINE} onRetry={refreshData} />;
 
   const big = wide ? 1.25 : 1;
+  const groupsPage =
+    s.groupsError !== undefined ? (
+      <CrossFade contentKey="error">
+        <ErrorView text={s.groupsError} onRetry={() => void fetchUserGroups()} />
+      </CrossFade>
+    ) : s.groups.length > 0 ? (
+      <CrossFade contentKey="list">
+        <FlatList
+          data={s.groups}
+          keyExtractor={(g, i) => `${g.id}-${i}`}
+          renderItem={({ item }) => <GroupCard group={item} onLeave={() => leaveGroup(item.id)} onInvite={() => void inviteToGroup(item.id)} />}
+        />
+      </CrossFade>
+    ) : (
+      <CrossFade contentKey="empty">
+        <EmptyView
+          icon="domain"
+          title="No Communities Yet"
+          text={'You haven’t joined any communities yet.\nDiscover and connect with amazing groups.'}
+          button="Explore Communities"
+          buttonIcon="compass-outline"
+          onPress={() => pushNamed('/communities')}
+          big={big}
+          motion="icon"
+        />
+      </CrossFade>
+    );
+  const invitesPage =
+    s.invitesError !== undefined ? (
+      <CrossFade contentKey="error">
+        <ErrorView text={s.invitesError} onRetry={() => void fetchGroupInvites()} />
+      </CrossFade>
+    ) : s.invites.length > 0 ? (
+      <CrossFade contentKey="list">
+        <FlatList
+          data={s.invites}
+          keyExtractor={(g, i) => `${g.invitationId}-${i}`}
+          renderItem={({ item }) => <InviteCard invite={item} onAccept={() => acceptInvite(item)} onDecline={() => rejectInvite(item)} />}
+        />
+      </CrossFade>
+    ) : (
+      <CrossFade contentKey="empty">
+        <EmptyView
+          icon="email-outline"
+          title="No Invitations Yet"
+          text={'Looks like no community has invited you yet.\nDon’t worry, you’ll see them here once they do.'}
+          button="Ask community admins to invite you"
+          buttonIcon="account-multiple-plus"
+          onPress={() => undefined}
+          big={big}
+          motion="button"
+        />
+      </CrossFade>
+    );
   return (
     <View style={styles.page} testID="groups-screen">
       <View style={[styles.band, { height: height / 5 }]}>
@@ -175,11 +240,12 @@ export function GroupsScreen() {
       <View style={[styles.tabCard, { width: width * 0.9, marginTop: -height / 20 }]}>
         <Text style={styles.heading}>My Communities</Text>
         <View style={styles.tabBar} accessibilityRole="tablist">
-          {['My Communities', 'Invitations'].map((label, i) => (
+          {TABS.map(({ title: label }, i) => (
             <Pressable
               key={label}
               accessibilityRole="tab"
               accessibilityState={{ selected: tab === i }}
+              aria-selected={tab === i}
               onPress={() => setTab(i)}
               style={[styles.tab, tab === i ? styles.tabSelected : null]}
               testID={`groups-tab-${i}`}
@@ -189,69 +255,28 @@ export function GroupsScreen() {
           ))}
         </View>
       </View>
-      <FadeIn key={tab}>
-        {tab === 0 ? (
-          s.groupsError !== undefined ? (
-            <ErrorView text={s.groupsError} onRetry={() => void fetchUserGroups()} />
-          ) : s.groups.length > 0 ? (
-            <FlatList
-              data={s.groups}
-              keyExtractor={(g, i) => `${g.id}-${i}`}
-              renderItem={({ item }) => <GroupCard group={item} onLeave={() => leaveGroup(item.id)} onInvite={() => void inviteToGroup(item.id)} />}
-            />
-          ) : (
-            <EmptyView
-              icon="domain"
-              title="No Communities Yet"
-              text={'You haven’t joined any communities yet.\nDiscover and connect with amazing groups.'}
-              button="Explore Communities"
-              buttonIcon="compass-outline"
-              onPress={() => pushNamed('/communities')}
-              big={big}
-            />
-          )
-        ) : s.invitesError !== undefined ? (
-          <ErrorView text={s.invitesError} onRetry={() => void fetchGroupInvites()} />
-        ) : s.invites.length > 0 ? (
-          <FlatList
-            data={s.invites}
-            keyExtractor={(g, i) => `${g.invitationId}-${i}`}
-            renderItem={({ item }) => <InviteCard invite={item} onAccept={() => acceptInvite(item)} onDecline={() => rejectInvite(item)} />}
-          />
-        ) : (
-          <EmptyView
-            icon="email-outline"
-            title="No Invitations Yet"
-            text={'Looks like no community has invited you yet.\nDon’t worry, you’ll see them here once they do.'}
-            button="Ask community admins to invite you"
-            buttonIcon="account-multiple-plus"
-            onPress={() => undefined}
-            big={big}
-          />
-        )}
-      </FadeIn>
-      {inviteFor !== undefined ? <InviteSheet groupId={inviteFor} onClose={() => setInviteFor(undefined)} /> : null}
+      <TabPages
+        navigationState={{ index: tab, routes: TABS }}
+        onIndexChange={setTab}
+        renderTabBar={() => null}
+        initialLayout={{ width }}
+        renderScene={({ route }) => (route.key === 'groups' ? groupsPage : invitesPage)}
+      />
+      {inviteFor !== undefined ? <InviteSheet groupId={inviteFor} onClose={() => setInviteFor(undefined)} pageShown={mounted} /> : null}
     </View>
   );
 }
 
-function FadeIn({ children }: { children: React.ReactNode }) {
-  const opacity = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: 300, useNativeDriver: false }).start();
-  }, [opacity]);
-  return <Animated.View style={[styles.tabPage, { opacity }]}>{children}</Animated.View>;
-}
-
 function GroupCard({ group, onLeave, onInvite }: { group: Group; onLeave: () => void; onInvite: () => void }) {
   const [broken, setBroken] = useState(false);
+  const avatar = webAddress(group.avatarUrl);
   const open = () => pushNamed('/groups/discussions', { slug: group.slug, groupId: String(group.id), group: { ...group.toJson() } });
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={'Open ' + group.name} onPress={open} style={styles.card} testID={`group-${group.id}`}>
       <View style={styles.cardTop}>
         <View style={styles.circle}>
-          {group.avatarUrl && !broken ? (
-            <Image source={{ uri: group.avatarUrl }} style={styles.circleImage} onError={() => setBroken(true)} accessibilityIgnoresInvertColors />
+          {avatar && !broken ? (
+            <Image source={{ uri: avatar }} style={styles.circleImage} onError={() => setBroken(true)} accessibilityIgnoresInvertColors />
           ) : (
             <MaterialIcons name="group" size={28} color={colors.textSecondary} />
           )}
@@ -278,10 +303,11 @@ function GroupCard({ group, onLeave, onInvite }: { group: Group; onLeave: () => 
 }
 
 function InviteCard({ invite, onAccept, onDecline }: { invite: GroupInvite; onAccept: () => void; onDecline: () => void }) {
+  const image = webAddress(invite.groupImage);
   return (
     <View style={[styles.card, styles.cardTop]} testID={`invite-${invite.invitationId}`}>
       <View style={styles.circle}>
-        {invite.groupImage ? <Image source={{ uri: invite.groupImage }} style={styles.circleImage} accessibilityIgnoresInvertColors /> : null}
+        {image ? <Image source={{ uri: image }} style={styles.circleImage} accessibilityIgnoresInvertColors /> : null}
       </View>
       <View style={styles.cardText}>
         <Text style={styles.cardTitle}>{invite.groupName}</Text>
@@ -314,72 +340,109 @@ type EmptyProps = {
   buttonIcon: string;
   onPress: () => void;
   big: number;
+  // "icon": the icon's circle grows from 80 %; "button": the view fades and slides in and its button grows to 105 %.
+  motion: 'icon' | 'button';
 };
 
-function EmptyView({ icon, title, text, button, buttonIcon, onPress, big }: EmptyProps) {
+const useNativeDriver = Platform.OS !== 'web';
+
+/** A value animated once from `from` to `to` when the view is first shown. */
+function useOnce(from: number, to: number, duration: number): Animated.Value {
+  const value = useRef(new Animated.Value(from)).current;
+  useEffect(() => {
+    Animated.timing(value, { toValue: to, duration, useNativeDriver }).start();
+  }, [value, to, duration]);
+  return value;
+}
+
+function EmptyView({ icon, title, text, button, buttonIcon, onPress, big, motion }: EmptyProps) {
+  const iconScale = useOnce(motion === 'icon' ? 0.8 : 1, 1, 1000);
+  const buttonScale = useOnce(1, motion === 'button' ? 1.05 : 1, 1000);
+  const entrance = useOnce(motion === 'button' ? 0 : 1, 1, 600);
+  const slide = entrance.interpolate({ inputRange: [0, 1], outputRange: [24, 0] });
   return (
-    <ScrollView contentContainerStyle={styles.center}>
-      <View style={styles.emptyCircle}>
+    <Animated.ScrollView style={{ opacity: entrance, transform: [{ translateY: slide }] }} contentContainerStyle={styles.center} testID="groups-empty">
+      <Animated.View style={[styles.emptyCircle, { transform: [{ scale: iconScale }] }]} testID="groups-empty-icon">
         <MaterialCommunityIcons name={icon} size={48 * big} color={colors.accent} />
-      </View>
+      </Animated.View>
       <Text style={[styles.emptyTitle, { fontSize: 20 * big }]}>{title}</Text>
       <Text style={[styles.centredText, { fontSize: 14 * big }]}>{text}</Text>
-      <Button mode="contained" icon={buttonIcon} onPress={onPress} style={styles.button}>
-        {button}
-      </Button>
-    </ScrollView>
+      <Animated.View style={{ transform: [{ scale: buttonScale }] }} testID="groups-empty-button">
+        <Button mode="contained" icon={buttonIcon} onPress={onPress} style={styles.button}>
+          {button}
+        </Button>
+      </Animated.View>
+    </Animated.ScrollView>
   );
 }
 
+/**
+ * Sends one invitation and tells how it went while the page is shown, also when
+ * the sheet was closed meanwhile. True when it went out.
+ */
+async function sendGroupInvite(groupId: number, user: string, message: string, pageShown: { readonly current: boolean }): Promise<boolean> {
+  const tell = (text: string) => {
+    if (pageShown.current) showNotice(text);
+  };
+  try {
+    if (!(await NetworkChecker.hasConnection())) {
+      tell(OFFLINE);
+      return false;
+    }
+    const answer = await new MemberGroupsService().sendGroupInvite(groupId, user, message);
+    debugLog('Response from the server, ' + (answer.ok ? 'sent' : 'refused'));
+    tell(answer.ok ? 'Invite sent successfully' : (answer.error ?? 'Failed to send invite'));
+    return answer.ok;
+  } catch (e) {
+    debugLog('Invite failed: ' + errorText(e));
+    tell('Internal server error. Please try again');
+    return false;
+  }
+}
+
 /** "Invite to Community": closes only once the invite went out, so nothing typed is lost. */
-function InviteSheet({ groupId, onClose }: { groupId: number; onClose: () => void }) {
+function InviteSheet({ groupId, onClose, pageShown }: { groupId: number; onClose: () => void; pageShown: { readonly current: boolean } }) {
   const [user, setUser] = useState('');
   const [message, setMessage] = useState('');
-  const [sending, setSending] = useState(false);
+  const { busy: sending, run } = useBusyRun();
   const mounted = useMountedRef();
 
-  const sendInvite = async () => {
+  const sendInvite = () => {
     if (user === '') {
       showNotice('Please enter user details');
       return;
     }
-    setSending(true);
-    let sent = false;
-    try {
-      if (!(await NetworkChecker.hasConnection())) {
-        if (mounted.current) showNotice(OFFLINE);
-        return;
-      }
-      const answer = await new MemberGroupsService().sendGroupInvite(groupId, user, message);
-      debugLog('Response from the server, ' + (answer.ok ? 'sent' : 'refused'));
-      if (!mounted.current) return;
-      if (answer.ok) {
-        sent = true;
-        showNotice('Invite sent successfully');
-      } else {
-        showNotice(answer.error ?? 'Failed to send invite');
-      }
-    } catch (e) {
-      debugLog('Invite failed: ' + errorText(e));
-      if (mounted.current) showNotice('Internal server error. Please try again');
-    } finally {
-      if (mounted.current) {
-        setSending(false);
-        if (sent) onClose();
-      }
-    }
+    void run(async () => {
+      if ((await sendGroupInvite(groupId, user, message, pageShown)) && mounted.current) onClose();
+    });
   };
 
   return (
     <SheetFrame onDismiss={onClose} testID="invite-sheet">
       <Text style={styles.sheetTitle}>Invite to Community</Text>
-      <TextInput mode="outlined" label="User Email or Username" value={user} onChangeText={setUser} testID="invite-user" />
-      <TextInput mode="outlined" label="Optional Message" value={message} onChangeText={setMessage} multiline numberOfLines={3} testID="invite-message" />
+      <TextInput
+        mode="outlined"
+        label="User Email or Username"
+        accessibilityLabel="User Email or Username"
+        value={user}
+        onChangeText={setUser}
+        testID="invite-user"
+      />
+      <TextInput
+        mode="outlined"
+        label="Optional Message"
+        accessibilityLabel="Optional Message"
+        value={message}
+        onChangeText={setMessage}
+        multiline
+        numberOfLines={3}
+        testID="invite-message"
+      />
       <View style={styles.sheetButtons}>
         <Button onPress={onClose} testID="invite-cancel">
           Cancel
         </Button>
-        <Button mode="contained" buttonColor={colors.success} onPress={() => void sendInvite()} loading={sending} disabled={sending} testID="invite-send">
+        <Button mode="contained" buttonColor={colors.success} onPress={sendInvite} loading={sending} disabled={sending} testID="invite-send">
           Send Invite
         </Button>
       </View>
@@ -400,7 +463,6 @@ const styles = StyleSheet.create({
   tabSelected: { borderBottomColor: colors.accent },
   tabLabel: { color: colors.textSecondary },
   tabLabelSelected: { color: colors.accent, fontWeight: 'bold' },
-  tabPage: { flex: 1 },
   card: { backgroundColor: colors.surface, borderRadius: 12, padding: 12, marginHorizontal: 12, marginTop: 12 },
   cardTop: { flexDirection: 'row', alignItems: 'center' },
   circle: { width: 48, height: 48, borderRadius: 24, backgroundColor: colors.divider, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },

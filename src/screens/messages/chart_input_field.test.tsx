@@ -163,7 +163,7 @@ describe('uploads and what is sent', () => {
     expect(send).not.toHaveBeenCalled();
   });
 
-  test('"Other Files": shown at once, uploaded one after another; a failed one keeps its preview and the one before is sent', async () => {
+  test('"Other Files": shown at once, uploaded one after another; a failed one keeps its preview; each message takes one id, the rest stay', async () => {
     render();
     const uploads = [controlledUpload(), controlledUpload(), controlledUpload()];
     documents.mockResolvedValueOnce({ canceled: false, assets: ['one.pdf', 'two.docx', 'THREE.PDF'].map((n) => ({ uri: `file:///c/${n}`, name: n })) });
@@ -181,6 +181,40 @@ describe('uploads and what is sent', () => {
     fireEvent.changeText(field(), ' Files ');
     await pressSend();
     expect(send).toHaveBeenLastCalledWith('Files', '2');
+    // Only the file sent leaves the strip: the next message carries the other.
+    expect(previews()).toEqual(['one.pdf', 'THREE.PDF']);
+    await pressSend();
+    expect(send).toHaveBeenLastCalledWith('', '1');
+    // The failed one went nowhere and says so by staying; it alone sends nothing.
+    expect(previews()).toEqual(['THREE.PDF']);
+    await pressSend();
+    expect(send).toHaveBeenCalledTimes(2);
+  });
+
+  test('a photo picked during a held send stays with its id and goes in the next message; a second tap sends nothing', async () => {
+    upload.mockResolvedValue({ id: 1 });
+    render();
+    await pickPhoto('a.png');
+    await until(() => expect(sendDisabled()).toBe(false));
+    fireEvent.changeText(field(), 'First');
+    const answer = deferred<boolean>();
+    send.mockReturnValueOnce(answer.promise);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('chat-send'));
+      fireEvent.press(screen.getByTestId('chat-send'));
+    });
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('chat-sending')).toBeTruthy();
+    upload.mockResolvedValue({ id: 2 });
+    await pickPhoto('b.jpg');
+    await until(() => expect(previews()).toEqual(['a.png', 'b.jpg']));
+    await act(async () => answer.resolve(true));
+    expect(send).toHaveBeenLastCalledWith('First', '1');
+    expect(field().props.value).toBe('');
+    expect(previews()).toEqual(['b.jpg']);
+    await pressSend();
+    expect(send).toHaveBeenLastCalledWith('', '2');
+    expect(previews()).toEqual([]);
   });
 
   test('a photo that cannot upload for want of a token says so and stays', async () => {

@@ -7,6 +7,7 @@ import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 import { SheetFrame } from '../../components/sheet_frame';
 import { useScreenLayer } from '../../components/screen_layer';
+import { useBusyRun } from '../../hooks/use_busy_run';
 import { useMountedRef } from '../../hooks/use_mounted';
 import { MessageService } from '../../services/message_service';
 import { MessageColors } from '../../theme/tavrin_theme';
@@ -19,7 +20,9 @@ import { FIELD_MIN_HEIGHT, FIELD_MAX_HEIGHT, nextFieldHeight } from './message_t
 
 // The input bar of a thread: a growing text field, an attachment sheet, the
 // previews of picked files (each uploaded as soon as it is picked) and a send
-// button. What was typed and picked stays until a send is accepted.
+// button. A message carries one upload id; an accepted send clears only what it
+// carried (the text and that one file), so files picked meanwhile, or not sent,
+// stay with their ids for the next message.
 
 export type ChatInputFieldProps = {
   /** Sends the trimmed text and one upload id ("" for none); true when the message was accepted. */
@@ -55,11 +58,11 @@ export function previewKind(name: string): 'image' | 'video' | 'file' {
   return 'file';
 }
 
-/** The id sent: that of the latest finished upload still attached, "" when none. */
-export function keptUploadId(attachments: readonly Attachment[]): string {
+/** The file whose id is sent: the latest finished upload still attached, null when none. */
+export function keptUpload(attachments: readonly Attachment[]): Attachment | null {
   let best: Attachment | null = null;
   for (const a of attachments) if (a.uploadId !== null && (!best || a.finished > best.finished)) best = a;
-  return best?.uploadId ?? '';
+  return best;
 }
 
 async function videoSizeOf(asset: ImagePicker.ImagePickerAsset): Promise<number | undefined> {
@@ -159,8 +162,7 @@ export function ChatInputField({ onSendMessage, maxVideoDurationSeconds, maxVide
   const attachmentsRef = useRef<Attachment[]>([]);
   // Uploads of separate picks may overlap: busy while any runs.
   const [runningUploads, setRunningUploads] = useState(0);
-  const [sending, setSending] = useState(false);
-  const sendingRef = useRef(false);
+  const { busy: sending, run: runSend } = useBusyRun();
   const [fieldHeight, setFieldHeight] = useState(FIELD_MIN_HEIGHT);
   const [sheetOpen, setSheetOpen] = useState(false);
   const counters = useRef({ key: 1, finished: 0 });
@@ -301,26 +303,21 @@ export function ChatInputField({ onSendMessage, maxVideoDurationSeconds, maxVide
   const _removeAttachment = (key: number) => setAttachments((list) => list.filter((a) => a.key !== key));
 
   const _sendMessage = async () => {
-    if (sendingRef.current || uploading) return;
+    if (uploading) return;
     const message = text.trim();
-    const uploadId = keptUploadId(attachmentsRef.current);
-    if (message === '' && uploadId === '') return;
-    sendingRef.current = true;
-    setSending(true);
+    const sent = keptUpload(attachmentsRef.current);
+    if (message === '' && sent === null) return;
     let accepted = false;
     try {
-      accepted = await onSendMessage(message, uploadId);
+      accepted = await onSendMessage(message, sent?.uploadId ?? '');
     } catch (e) {
       debugLog('Send failed: ' + errorText(e));
     }
-    sendingRef.current = false;
-    if (!mounted.current) return;
-    if (accepted) {
-      setText('');
-      setAttachments(() => []);
-      setFieldHeight(FIELD_MIN_HEIGHT);
-    }
-    setSending(false);
+    if (!mounted.current || !accepted) return;
+    // The field is locked while sending: its text is the one sent.
+    setText('');
+    setFieldHeight(FIELD_MIN_HEIGHT);
+    if (sent) setAttachments((list) => list.filter((a) => a.key !== sent.key));
   };
 
   // The text laid out unseen at the field's width; its height sets the field's.
@@ -365,7 +362,7 @@ export function ChatInputField({ onSendMessage, maxVideoDurationSeconds, maxVide
           />
         </View>
         <Pressable
-          onPress={() => void _sendMessage()}
+          onPress={() => void runSend(_sendMessage)}
           disabled={blocked}
           style={[styles.iconButton, blocked && styles.disabled]}
           accessibilityRole="button"

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import NetInfo from '@react-native-community/netinfo';
+import { StyleSheet } from 'react-native';
 import { messageJson, threadJson } from '../../../jest/message_fixtures';
 import { on, reply, startMessagesServer, until, useServer, type MessagesServer } from '../../../jest/messages_kit';
 import { renderApp, stack } from '../../../jest/render_app';
@@ -183,16 +184,31 @@ describe('what a load shows', () => {
   });
 });
 
+// The text is measured at 15 points in 75 % of the window's width less the
+// bubble's padding (24): in Jest's 750-wide window, 538.5. Lines of this text
+// are 20 high, so 5 lines measure 100 and 6 lines 120.
+test('the text is measured as it is shown, at the bubble\'s widest', async () => {
+  server.routes.push(on('GET', LOAD, reply(threadJson({}, [messageJson(1, 2, '<p>Long</p>')]))));
+  await openThread({ threadId: 101 });
+  await until(() => screen.getByTestId('message-text'));
+  const measured = StyleSheet.flatten(screen.getByTestId('message-text-measure', { includeHiddenElements: true }).props.style);
+  const shown = StyleSheet.flatten(screen.getByTestId('message-text').props.style);
+  expect(measured).toMatchObject({ fontSize: 15, lineHeight: 20, width: 538.5 });
+  expect(shown).toMatchObject({ fontSize: 15, lineHeight: 20 });
+});
+
 test.each([
-  [5, false],
-  [6, true],
-])('a text of %i lines folds: %s', async (lines, folds) => {
+  [5, 100, false],
+  [5, 101.5, false],
+  [6, 118.5, true],
+  [6, 120, true],
+])('a text of %i lines (%d high) folds: %s', async (_lines, height, folds) => {
   server.routes.push(on('GET', LOAD, reply(threadJson({}, [messageJson(1, 2, '<p>Long</p>')]))));
   await openThread({ threadId: 101 });
   await until(() => screen.getByTestId('message-text'));
   await act(async () => {
     fireEvent(screen.getByTestId('message-text-measure', { includeHiddenElements: true }), 'layout', {
-      nativeEvent: { layout: { height: lines * 20, width: 200, x: 0, y: 0 } },
+      nativeEvent: { layout: { height, width: 538.5, x: 0, y: 0 } },
     });
   });
   expect(screen.queryByText('Read More') !== null).toBe(folds);

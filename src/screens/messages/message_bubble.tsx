@@ -2,7 +2,6 @@ import React, { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { ThreadMessage } from '../../models/buddyboss_thread';
 import { MessageColors } from '../../theme/tavrin_theme';
-import { parseIsoDateTime } from '../../utils/date_parse';
 import { formatTime } from '../../utils/format_time_utils';
 import { MessageDocumentGallery, MessageImageGallery, MessageVideoGallery } from './message_galleries';
 import { lineCount, stripMessageHtml } from './message_text';
@@ -55,7 +54,6 @@ function MessageBubbleInner({ message, otherMemberId, expanded, onToggleExpanded
   const { width } = useWindowDimensions();
   const isOther = message.senderId === otherMemberId;
   const text = message.message.rendered === '' ? '' : stripMessageHtml(message.message.rendered);
-  const sent = parseIsoDateTime(message.dateSent.trim());
   const maxWidth = width * 0.75;
   const has = (list: readonly unknown[] | undefined): list is readonly unknown[] => list !== undefined && list.length > 0;
   // Attachments fill the bubble's width, so a bubble that holds any is at its widest.
@@ -69,7 +67,7 @@ function MessageBubbleInner({ message, otherMemberId, expanded, onToggleExpanded
         {message.message.rendered !== '' ? (
           <MessageText text={text} expanded={expanded} onToggle={() => onToggleExpanded(message.id)} width={maxWidth - 2 * BUBBLE_PADDING} />
         ) : null}
-        <Text style={styles.time}>{sent ? formatTime(sent) : ''}</Text>
+        <Text style={styles.time}>{formatTime(message.dateSent.trim())}</Text>
       </View>
     </View>
   );

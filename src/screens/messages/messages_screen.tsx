@@ -6,6 +6,7 @@ import { pushScreen, pushScreenForResult, replaceTopNamed } from '../../app/navi
 import { FeedList } from '../../components/feed_list';
 import { ItemBoundary } from '../../components/error_boundary';
 import { useMountedRef } from '../../hooks/use_mounted';
+import { useOneAtATime } from '../../hooks/use_one_at_a_time';
 import type { UserModel } from '../../models/get_random_users_model';
 import type { MessageThread } from '../../models/message_model';
 import { MessageService } from '../../services/message_service';
@@ -120,6 +121,7 @@ const ThreadRow = React.memo(function ThreadRow({ row, opening, onPress }: RowPr
 
 export function MessagesScreen() {
   const mounted = useMountedRef();
+  const oneAtATime = useOneAtATime();
   const [allThreads, setAllThreads] = useState<MessageThread[]>([]);
   const [shownThreads, setShownThreads] = useState<MessageThread[]>([]);
   const [contacts, setContacts] = useState<UserModel[]>([]);
@@ -309,7 +311,7 @@ export function MessagesScreen() {
             renderItem={({ item }) => (
               <Pressable
                 style={styles.contact}
-                onPress={() => void openContact(item)}
+                onPress={() => oneAtATime(() => openContact(item))}
                 accessibilityRole="button"
                 accessibilityLabel={`Message ${item.displayName}`}
                 testID={`quick-contact-${item.id}`}

@@ -3,7 +3,9 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { Appbar, TextInput } from 'react-native-paper';
 import { goBack, pushScreen } from '../../app/navigation';
 import { FeedList } from '../../components/feed_list';
+import { fieldDecoration } from '../../components/field_decoration';
 import { useMountedRef } from '../../hooks/use_mounted';
+import { useOneAtATime } from '../../hooks/use_one_at_a_time';
 import type { ConversationUser } from '../../models/conversation_user';
 import { MessageService } from '../../services/message_service';
 import { SharedPrefsService } from '../../services/shared_prefs_service';
@@ -20,6 +22,7 @@ import { LottieEmpty } from './lottie';
 
 export function NewMessageScreen({ title }: { title: string }) {
   const mounted = useMountedRef();
+  const oneAtATime = useOneAtATime();
   const [text, setText] = useState('');
   const [results, setResults] = useState<ConversationUser[]>([]);
   const [loading, setLoading] = useState(false);
@@ -93,7 +96,7 @@ export function NewMessageScreen({ title }: { title: string }) {
         renderItem={({ item }) => (
           <Pressable
             style={styles.row}
-            onPress={() => void openConversation(item)}
+            onPress={() => oneAtATime(() => openConversation(item))}
             accessibilityRole="button"
             accessibilityLabel={`Message ${item.fullName}`}
             testID={`member-result-${item.id}`}
@@ -120,7 +123,7 @@ export function NewMessageScreen({ title }: { title: string }) {
           value={text}
           onChangeText={_onSearchChanged}
           placeholder="Search members…"
-          left={<TextInput.Icon icon="magnify" aria-hidden />}
+          left={fieldDecoration('magnify')}
           accessibilityLabel="Search members"
           testID="member-search"
           autoFocus

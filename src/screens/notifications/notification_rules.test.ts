@@ -1,12 +1,19 @@
 import { readNotification } from '../../models/notification_model';
 import { isHighlighted, isRecent, notificationTarget } from './notification_rules';
 
-// The highlight rule on a fixed clock (Jest runs in UTC), and the tap table.
+// The highlight rule on a fixed clock, and the tap table.
 
-const NOW = Date.UTC(2026, 2, 10, 12, 0, 0);
+// Local noon: a date without a zone is local time.
+const NOW = new Date(2026, 2, 10, 12).getTime();
 const n = (fields: Record<string, unknown>) => readNotification(fields);
 
 describe('highlight', () => {
+  test('a date with an offset is that moment, in any zone', () => {
+    const noonUtc = Date.UTC(2026, 2, 10, 12);
+    expect(isRecent(n({ date_notified: '2026-03-09T16:00:00+03:00' }), noonUtc)).toBe(true);
+    expect(isRecent(n({ date_notified: '2026-03-09T14:30:00+03:00' }), noonUtc)).toBe(false);
+  });
+
   test.each<[string, Record<string, unknown>, boolean, boolean]>([
     ['new, 23 h 59 min old', { is_new: 1, date_notified: '2026-03-09 12:01:00' }, true, true],
     ['new, exactly 24 h old', { is_new: 1, date_notified: '2026-03-09 12:00:00' }, false, false],
@@ -14,7 +21,6 @@ describe('highlight', () => {
     ['new, in the future', { is_new: 1, date_notified: '2026-03-11 08:00:00' }, true, true],
     ['new, without a date', { is_new: 1 }, true, true],
     ['new, with a date that does not read', { is_new: 1, date_notified: 'yesterday' }, true, true],
-    ['new, with an offset: 23 h old', { is_new: 1, date_notified: '2026-03-09T16:00:00+03:00' }, true, true],
     ['read, 1 h old', { is_new: 0, date_notified: '2026-03-10 11:00:00' }, true, false],
     ['"is_new" as the text "1"', { is_new: '1', date_notified: '2026-03-10 11:00:00' }, true, false],
     ['"is_new" true', { is_new: true }, true, false],

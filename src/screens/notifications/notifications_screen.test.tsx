@@ -5,13 +5,15 @@ import { until } from '../../../jest/until';
 import type { Reply } from '../../../jest/http_server';
 import { stack } from '../../../jest/render_app';
 import { colors } from '../../theme/tavrin_theme';
+import { NO_NOTIFICATIONS, NOTIFICATIONS_FAILED } from './notifications_screen';
 
 // The notifications screen against a loopback server playing the account API,
-// on a fixed clock (Jest runs in UTC).
+// on a fixed clock.
 
 const LIST = 'GET /bpi/latest/notifications';
 const DELETE = 'POST /bpi/latest/notifications/delete';
-const NOW = new Date('2026-03-10T12:00:00Z');
+// Local noon: the dates below have no zone, so they are local times too.
+const NOW = new Date(2026, 2, 10, 12);
 const listOf = (...notifications: object[]): Reply => ({ status: 200, body: { status: 'success', notifications } });
 const note = (id: number | string, fields: Record<string, unknown> = {}) => ({ id, item_id: 11, title: `Title ${id}`, message: `Message ${id}`, is_new: 0, ...fields });
 
@@ -45,13 +47,25 @@ test('the first load asks without a query; a pull asks with "?refresh=1"', async
   expect(t.sent(`${LIST}?refresh=1`)).toHaveLength(1);
 });
 
+test('an empty list shows "No notifications"', async () => {
+  await open(listOf());
+  expect(screen.getByText(NO_NOTIFICATIONS)).toBeTruthy();
+  expect(screen.queryByText(NOTIFICATIONS_FAILED)).toBeNull();
+});
+
 test.each<[string, Reply]>([
   ['a refusal', { status: 401, body: { status: 'error' } }],
   ['another "status"', { status: 200, body: { status: 'fail', notifications: [note(1)] } }],
+  ['an answer without the list', { status: 200, body: { status: 'success' } }],
   ['an answer that is no JSON', { status: 500, body: '<html>' }],
-])('%s shows "No notifications"', async (_label, reply) => {
+])('%s says the load failed, not "No notifications"; "Try Again" loads the list again', async (_label, reply) => {
   await open(reply);
-  expect(screen.getByText('No notifications')).toBeTruthy();
+  expect(screen.getByText(NOTIFICATIONS_FAILED)).toBeTruthy();
+  expect(screen.queryByText(NO_NOTIFICATIONS)).toBeNull();
+  t.server.routes[`${LIST}?refresh=1`] = listOf(note(3));
+  await press('notifications-load-failed-retry');
+  await until(() => expect(tile('3')).toBeTruthy());
+  expect(screen.queryByText(NOTIFICATIONS_FAILED)).toBeNull();
 });
 
 test('a failed refresh keeps the notifications shown', async () => {

@@ -5,9 +5,11 @@ import { CustomAppBar } from '../../cells/custom_app_bar';
 import { CustomBottomNavBar } from '../../cells/custom_bottom_nav_bar';
 import { FeedList } from '../../components/feed_list';
 import { MaterialIcons } from '../../components/icons';
+import { LoadFailed } from '../../components/load_failed';
 import { RefreshableScrollView } from '../../components/pull_to_refresh';
 import { SwipeToDelete } from '../../components/swipe_to_delete';
 import { useMountedRef } from '../../hooks/use_mounted';
+import { useOneAtATime } from '../../hooks/use_one_at_a_time';
 import type { AppNotification } from '../../models/notification_model';
 import { NotificationService } from '../../services/notification_service';
 import { confirmDelete } from '../activity/comment_sheets';
@@ -20,6 +22,7 @@ import { colors } from '../../theme/tavrin_theme';
 // what it is about.
 
 export const NO_NOTIFICATIONS = 'No notifications';
+export const NOTIFICATIONS_FAILED = 'Failed to load notifications. Please try again.';
 
 /** Tiles of the same id get distinct keys (a list may hold an id twice). */
 function keysOf(list: AppNotification[]): string[] {
@@ -35,17 +38,21 @@ type Row = { key: string; n: AppNotification };
 
 export function NotificationsScreen() {
   const mounted = useMountedRef();
+  const oneAtATime = useOneAtATime();
   const [loading, setLoading] = useState(true);
   const [notifications, setNotifications] = useState<AppNotification[]>([]);
+  // The latest load failed: an empty list then says so instead of "No notifications".
+  const [failed, setFailed] = useState(false);
   const [, redraw] = useState(0);
 
-  // A failed reload keeps what is shown (at first nothing, so "No notifications").
+  // A failed reload keeps what is shown.
   const fetchNotifications = useCallback(
     async (refresh = false) => {
       setLoading(true);
       const list = await NotificationService.loadNotifications(refresh);
       if (!mounted.current) return;
       if (list) setNotifications(list);
+      setFailed(!list);
       setLoading(false);
     },
     [mounted],
@@ -79,12 +86,13 @@ export function NotificationsScreen() {
   );
 
   const handleNotificationTap = useCallback(
-    (n: AppNotification) => {
-      if (n.isNew === 1) void markAsRead(n.id);
-      const target = notificationTarget(n);
-      pushNamed(target.name, target.args);
-    },
-    [markAsRead],
+    (n: AppNotification) =>
+      oneAtATime(() => {
+        if (n.isNew === 1) void markAsRead(n.id);
+        const target = notificationTarget(n);
+        pushNamed(target.name, target.args);
+      }),
+    [markAsRead, oneAtATime],
   );
 
   const renderItem = useCallback(
@@ -109,7 +117,11 @@ export function NotificationsScreen() {
   else if (rows.length === 0) {
     body = (
       <RefreshableScrollView onRefresh={refresh} contentContainerStyle={styles.emptyContent} testID="notifications-empty">
-        <Text style={styles.emptyText}>{NO_NOTIFICATIONS}</Text>
+        {failed ? (
+          <LoadFailed text={NOTIFICATIONS_FAILED} onRetry={refresh} testID="notifications-load-failed" />
+        ) : (
+          <Text style={styles.emptyText}>{NO_NOTIFICATIONS}</Text>
+        )}
       </RefreshableScrollView>
     );
   } else {

@@ -8,7 +8,7 @@ import type { Reply } from '../../../jest/http_server';
 import { buildProps } from '../../app/route_list';
 import { ProfilePhotoNotifier } from '../../notifiers/profile_photo_notifier';
 import { SharedPrefsService } from '../../services/shared_prefs_service';
-import { departmentAndOrganizationText } from './profile_screen';
+import { departmentAndOrganizationText, OTHER_PROFILE_FAILED, OWN_PROFILE_FAILED } from './profile_screen';
 
 // The profile screen against a loopback server playing the account API and the
 // community site; member 1 is signed in, member 4 is another member.
@@ -137,6 +137,44 @@ describe('own view', () => {
     expect(t.logs).toContain('Unauthorized: 401');
   });
 
+  test.each<[string, Reply]>([
+    ['refused', { status: 401, body: { message: 'no' } }],
+    ['a server error', { status: 500, body: { success: false } }],
+    ['an answer that does not read', { status: 200, body: '<html>oops</html>', headers: { 'Content-Type': 'text/html' } }],
+  ])('a profile load %s says so and cannot be saved blank; "Try Again" loads it and allows the save', async (_label, reply) => {
+    t.server.routes['GET /bpi/profile/1'] = reply;
+    t.server.routes['POST /bpi/profile/update'] = { status: 200, body: { success: true } };
+    await openOwn();
+    expect(within(screen.getByTestId('profile-load-failed')).getByText(OWN_PROFILE_FAILED)).toBeTruthy();
+    expect(screen.getByTestId('profile-save')).toBeDisabled();
+    await press('profile-save');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    expect(t.sent('POST /bpi/profile/update')).toHaveLength(0);
+    t.server.routes['GET /bpi/profile/1'] = profile(OWN);
+    await press('profile-load-failed-retry');
+    await until(() => expect(field('email').props.value).toBe(OWN.email));
+    await until(() => expect(screen.queryByTestId('profile-load-failed')).toBeNull());
+    await until(() => expect(t.sent('GET /wp//wp-json/buddyboss/v1/activity?user_id=1')).toHaveLength(2));
+    expect(screen.getByTestId('profile-save')).not.toBeDisabled();
+    await press('profile-save');
+    await until(() => expect(t.sent('POST /bpi/profile/update')).toHaveLength(1));
+    expect(new URLSearchParams(t.sent('POST /bpi/profile/update')[0].body).get('email')).toBe(OWN.email);
+  });
+
+  test('a reload that fails after a load keeps the form and its save, and says it failed', async () => {
+    await openOwn();
+    t.server.routes['GET /bpi/profile/1'] = { status: 500, body: {} };
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await until(() => expect(screen.getByTestId('profile-load-failed')).toBeTruthy());
+    await until(() => expect(t.sent('GET /wp//wp-json/buddyboss/v1/activity?user_id=1')).toHaveLength(2));
+    expect(field('email').props.value).toBe(OWN.email);
+    expect(screen.getByTestId('profile-save')).not.toBeDisabled();
+  });
+
   test('a pull loads everything again; a failed photo look-up then keeps the photo', async () => {
     await openOwn();
     t.server.routes['GET /wp/wp-json/buddyboss/v1/members/1'] = { status: 500, body: {} };
@@ -196,6 +234,7 @@ describe('another member', () => {
     expect(field('description').props.value).toBe('');
     expect(t.sent('GET /bpi/profile/1')).toHaveLength(0);
     expect(t.logs).toContain('Error loading searched user: Exception: Failed to load user data: 404');
+    expect(screen.getByText(OTHER_PROFILE_FAILED)).toBeTruthy();
     t.server.routes['POST /bpi/social/follow/4'] = { status: 200, body: { success: true } };
     await press('profile-more-button');
     await pressText('Follow');
@@ -274,9 +313,27 @@ describe('saving', () => {
     fireEvent.changeText(field('description'), 'x'.repeat(250));
     await press('profile-save');
     await until(() => expect(t.sent('POST /bpi/profile/update')).toHaveLength(1));
-    fireEvent.changeText(field('description'), 'y'.repeat(251));
+    fireEvent.changeText(field('description'), 'x'.repeat(250) + 'y');
     expect(field('description').props.value).toBe('x'.repeat(250));
     expect(screen.getByTestId('profile-bio-counter')).toHaveTextContent('250/250');
+  });
+
+  test.each<[string, string, string, string]>([
+    ['300 letters into an empty bio', '', 'y'.repeat(300), 'y'.repeat(250)],
+    ['300 emoji, each counted once', '', '😀'.repeat(300), '😀'.repeat(250)],
+    ['emoji with a skin tone after a word', 'Hi ', 'Hi ' + '👍🏽'.repeat(300), 'Hi ' + '👍🏽'.repeat(247)],
+    ['300 letters into the middle: what follows stays', 'Clinician.', 'Clin' + 'y'.repeat(300) + 'ician.', 'Clin' + 'y'.repeat(240) + 'ician.'],
+  ])('a paste past the limit is cut to 250 characters: %s', async (_label, before, pasted, kept) => {
+    t.server.routes['GET /bpi/profile/1'] = profile({ ...OWN, description: before });
+    t.server.routes['POST /bpi/profile/update'] = { status: 200, body: { success: true } };
+    await openOwn();
+    fireEvent.changeText(field('description'), pasted);
+    expect(field('description').props.value).toBe(kept);
+    expect(screen.getByTestId('profile-bio-counter')).toHaveTextContent('250/250');
+    await press('profile-save');
+    await until(() => expect(t.sent('POST /bpi/profile/update')).toHaveLength(1));
+    expect(new URLSearchParams(t.sent('POST /bpi/profile/update')[0].body).get('description')).toBe(kept);
+    expect(screen.getByTestId('profile-bio-error')).not.toHaveTextContent('Description cannot exceed 250 characters');
   });
 
   test('while a save is on its way the button shows a spinner and a second press sends nothing', async () => {

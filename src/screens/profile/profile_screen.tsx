@@ -4,6 +4,7 @@ import { Button, HelperText, TextInput } from 'react-native-paper';
 import { pushNamed } from '../../app/navigation';
 import type { RouteName } from '../../app/route_list';
 import { MaterialIcons, type MaterialIconName } from '../../components/icons';
+import { LoadFailed } from '../../components/load_failed';
 import { RefreshableScrollView } from '../../components/pull_to_refresh';
 import { SheetFrame } from '../../components/sheet_frame';
 import { useMountedRef } from '../../hooks/use_mounted';
@@ -24,6 +25,7 @@ import { showNotice } from '../../utils/notices';
 import type { PickedFile } from '../../utils/picked_file';
 import { parseStrictInt } from '../../utils/strict_parse';
 import { showToast } from '../../utils/toasts';
+import { characterCount, fitToLimit } from '../../utils/text_length';
 import { ActionSheetEntry } from '../activity/comment_sheets';
 import { ProfileShimmer } from './profile_shimmer';
 import { ProfilePic, useProfilePhotoPicker } from './profile_pic';
@@ -35,6 +37,8 @@ import { colors } from '../../theme/tavrin_theme';
 
 export const BIO_LIMIT = 250;
 export const BIO_TOO_LONG = 'Description cannot exceed 250 characters';
+export const OWN_PROFILE_FAILED = 'Failed to load your profile. Please try again.';
+export const OTHER_PROFILE_FAILED = 'Failed to load this profile. Please try again.';
 
 // One save at a time across every open profile screen.
 const savingNotifier = new ValueNotifier<boolean>(false);
@@ -81,6 +85,11 @@ export function ProfileScreen({ userId: requestedId }: ProfileScreenProps) {
   const [likes, setLikes] = useState(0);
   const [photoUrl, setPhotoUrl] = useState('');
   const [fields, setFields] = useState<ProfileRecord>(EMPTY_PROFILE);
+  // The latest profile load failed (the form keeps what it held).
+  const [loadFailed, setLoadFailed] = useState(false);
+  // The form holds the member's own profile as loaded: only then may it be
+  // saved, or a failed load would send every field blank.
+  const [ownLoaded, setOwnLoaded] = useState(false);
   const [bioError, setBioError] = useState<string | undefined>(undefined);
   const [sheet, setSheet] = useState<{ memberId: string; following: boolean } | null>(null);
   const saving = useSyncExternalStore(
@@ -100,21 +109,30 @@ export function ProfileScreen({ userId: requestedId }: ProfileScreenProps) {
   const loadUserData = useCallback(async () => {
     const storedId = (await SharedPrefsService.getUserId()) || undefined;
     if (!storedId) {
-      if (mounted.current) setLoading(false);
+      if (mounted.current) {
+        setLoadFailed(true);
+        setLoading(false);
+      }
       return;
     }
     if (!mounted.current) return;
     applyMemberId(storedId);
+    let loaded = false;
     try {
       const answer = await ProfileService.loadProfile(storedId);
       if (!mounted.current) return;
-      if (answer.kind === 'profile') setFields(answer.profile);
-      else debugLog('Unauthorized: ', answer.status);
+      if (answer.kind === 'profile') {
+        setFields(answer.profile);
+        setOwnLoaded(true);
+        loaded = true;
+      } else debugLog('Unauthorized: ', answer.status);
     } catch (e) {
       // Without a stored access token nothing was asked.
       if (!isNotSent(e)) debugLog('Error: ' + errorText(e));
     }
-    if (mounted.current) setLoading(false);
+    if (!mounted.current) return;
+    setLoadFailed(!loaded);
+    setLoading(false);
   }, [applyMemberId, mounted]);
 
   // Another member's profile; a failure leaves the form as it was (empty at
@@ -122,15 +140,20 @@ export function ProfileScreen({ userId: requestedId }: ProfileScreenProps) {
   const loadSearchedUserData = useCallback(
     async (id: string) => {
       applyMemberId(id);
+      let loaded = false;
       try {
         const answer = await ProfileService.loadProfile(id);
         if (!mounted.current) return;
-        if (answer.kind === 'profile') setFields(answer.profile);
-        else debugLog('Error loading searched user: ' + new AppException('Failed to load user data: ' + answer.status).toString());
+        if (answer.kind === 'profile') {
+          setFields(answer.profile);
+          loaded = true;
+        } else debugLog('Error loading searched user: ' + new AppException('Failed to load user data: ' + answer.status).toString());
       } catch (e) {
         if (!isNotSent(e)) debugLog('Error loading searched user: ' + errorText(e));
       }
-      if (mounted.current) setLoading(false);
+      if (!mounted.current) return;
+      setLoadFailed(!loaded);
+      setLoading(false);
     },
     [applyMemberId, mounted],
   );
@@ -231,15 +254,16 @@ export function ProfileScreen({ userId: requestedId }: ProfileScreenProps) {
   const setField = (key: ProfileField, text: string) => setFields((f) => ({ ...f, [key]: text }));
 
   const onBioChange = (text: string) => {
-    // The bio takes at most 250 characters as the member types; a longer one from the server can still be shortened.
-    if (text.length > BIO_LIMIT && text.length >= fieldsRef.current.description.length) return;
+    // At most 250 characters as the member types or pastes (a paste is cut to
+    // fit); a longer one from the server can still be shortened.
+    const kept = fitToLimit(fieldsRef.current.description, text, BIO_LIMIT);
     setBioError(undefined);
-    setField('description', text);
+    setField('description', kept);
   };
 
   const updateProfile = async () => {
-    if (savingNotifier.value) return;
-    if (fields.description.length > BIO_LIMIT) {
+    if (savingNotifier.value || !ownLoaded) return;
+    if (characterCount(fields.description) > BIO_LIMIT) {
       setBioError(BIO_TOO_LONG);
       return;
     }
@@ -303,6 +327,11 @@ export function ProfileScreen({ userId: requestedId }: ProfileScreenProps) {
           </View>
         </View>
         <View style={styles.panel}>
+          {loadFailed ? (
+            <View style={styles.failed}>
+              <LoadFailed text={own ? OWN_PROFILE_FAILED : OTHER_PROFILE_FAILED} onRetry={initializeProfile} testID="profile-load-failed" />
+            </View>
+          ) : null}
           <View style={styles.figures}>
             <Figure value={followers} label="Followers" testID="profile-followers" />
             <Figure value={followed} label="Following" testID="profile-following" />
@@ -329,7 +358,7 @@ export function ProfileScreen({ userId: requestedId }: ProfileScreenProps) {
                 {bioError ?? ''}
               </HelperText>
               <Text style={styles.counter} testID="profile-bio-counter">
-                {`${fields.description.length}/${BIO_LIMIT}`}
+                {`${characterCount(fields.description)}/${BIO_LIMIT}`}
               </Text>
             </View>
           </View>
@@ -341,7 +370,7 @@ export function ProfileScreen({ userId: requestedId }: ProfileScreenProps) {
               <Button
                 mode="contained"
                 onPress={() => void updateProfile()}
-                disabled={saving}
+                disabled={saving || !ownLoaded}
                 buttonColor={colors.accent}
                 textColor={colors.onColor}
                 style={styles.save}
@@ -426,6 +455,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accentTint,
   },
   panel: { padding: 16 },
+  failed: { backgroundColor: colors.surface, borderRadius: 12, marginBottom: 16 },
   figures: { flexDirection: 'row', justifyContent: 'space-around', backgroundColor: colors.surface, borderRadius: 12, paddingVertical: 16, marginBottom: 16 },
   figure: { alignItems: 'center' },
   figureValue: { fontSize: 20, fontWeight: 'bold', color: colors.textStrong },

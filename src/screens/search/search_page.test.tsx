@@ -6,6 +6,7 @@ import { goBack, navigationRef, resetToNamed } from '../../app/navigation';
 import { openBox, RECENT_SEARCHES_BOX } from '../../platform/box_store';
 import { SaveAccessTokenService } from '../../services/shared_prefs_service';
 import { advance as wait } from '../../../jest/fake_timers';
+import { SEARCH_FAILED } from './search_page';
 
 // The search page against a loopback server playing the custom routes.
 
@@ -36,10 +37,11 @@ afterEach(async () => {
   await server.close();
 });
 
-async function open() {
+/** The search page over `below` ("/home", where the app bar opens it, unless a test says otherwise). */
+async function open(below: '/home' | '/guidelines' = '/home') {
   await renderApp();
   await act(async () => {
-    resetToNamed('/home');
+    resetToNamed(below);
   });
   await act(async () => {
     navigationRef.dispatch({ type: 'PUSH', payload: { name: '/search' } });
@@ -109,13 +111,31 @@ describe('when a search is sent', () => {
     await settled();
   });
 
-  test('without a stored token nothing is sent and the search ends without results', async () => {
+  test('without a stored token nothing is sent and the search ends as a failure', async () => {
     await SaveAccessTokenService.clearAccessToken();
-    await open();
+    // Over a screen that loads nothing of its own: the home page would take the member to sign in.
+    await open('/guidelines');
     await type('jonas');
     await wait(600);
     expect(searches()).toHaveLength(0);
-    expect(screen.getByText('No results found')).toBeTruthy();
+    await until(() => expect(screen.getByText(SEARCH_FAILED)).toBeTruthy());
+    expect(screen.queryByText('No results found')).toBeNull();
+  });
+
+  test.each<[string, Reply]>([
+    ['refused', { status: 500, body: {} }],
+    ['answered with no JSON', { status: 200, body: '<html>', headers: { 'Content-Type': 'text/html' } }],
+  ])('a first search %s says it failed, not "No results found"; "Try Again" searches again', async (_label, reply) => {
+    answers.jonas = reply;
+    await open();
+    await type('jonas');
+    await wait(500);
+    await until(() => expect(screen.getByText(SEARCH_FAILED)).toBeTruthy());
+    expect(screen.queryByText('No results found')).toBeNull();
+    answers.jonas = answer([jonas]);
+    await press(screen.getByTestId('search-load-failed-retry'));
+    await until(() => expect(screen.getByText('Jonas Weber')).toBeTruthy());
+    expect(searches().map(qOf)).toEqual(['jonas', 'jonas']);
   });
 });
 

@@ -5,6 +5,7 @@ import { goBack, pushScreen } from '../../app/navigation';
 import { CardImage } from '../../components/card_image';
 import { ItemBoundary } from '../../components/error_boundary';
 import { MaterialIcons, PaperIcon } from '../../components/icons';
+import { LoadFailed } from '../../components/load_failed';
 import { useMountedRef } from '../../hooks/use_mounted';
 import type { SearchGroup, SearchPerson } from '../../models/search_result_model';
 import type { Box } from '../../platform/box_store';
@@ -28,6 +29,7 @@ import {
 
 export const SEARCH_DEBOUNCE_MS = 500;
 export const MIN_SEARCH_LENGTH = 4;
+export const SEARCH_FAILED = 'Search failed. Please try again.';
 
 type Row = { kind: 'heading'; title: string } | { kind: 'person'; person: SearchPerson } | { kind: 'group'; group: SearchGroup };
 
@@ -41,6 +43,8 @@ export function SearchPage() {
   const [loading, setLoading] = useState(false);
   const [people, setPeople] = useState<SearchPerson[]>([]);
   const [groups, setGroups] = useState<SearchGroup[]>([]);
+  // The newest search failed; a change of the field forgets it.
+  const [failed, setFailed] = useState(false);
   const [store, setStore] = useState<Box | undefined>(openRecentSearches);
   const [recent, setRecent] = useState<string[]>(() => (store ? recentList(store) : []));
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -58,6 +62,7 @@ export function SearchPage() {
         return;
       }
       setLoading(true);
+      setFailed(false);
       try {
         const answer = await SearchService.search(query);
         if (!mounted.current || mine !== latest.current) return;
@@ -65,6 +70,7 @@ export function SearchPage() {
         setGroups(answer.groups);
       } catch (e) {
         debugLog('Search failed: ' + errorText(e));
+        if (mounted.current && mine === latest.current) setFailed(true);
       } finally {
         if (mounted.current && mine === latest.current) setLoading(false);
       }
@@ -97,6 +103,7 @@ export function SearchPage() {
   const changeText = (next: string) => {
     textRef.current = next;
     setText(next);
+    setFailed(false);
     _onSearchChanged(next);
   };
 
@@ -179,6 +186,13 @@ export function SearchPage() {
     );
   } else if (people.length > 0 || groups.length > 0) {
     body = <Results people={people} groups={groups} onPerson={openPerson} onGroup={openGroup} />;
+  } else if (failed) {
+    // Told apart from "No results found": the search could not be made.
+    body = (
+      <View style={styles.center}>
+        <LoadFailed icon="search-off" text={SEARCH_FAILED} onRetry={() => _search(textRef.current)} testID="search-load-failed" />
+      </View>
+    );
   } else {
     body = (
       <View style={styles.center} testID="search-no-results">

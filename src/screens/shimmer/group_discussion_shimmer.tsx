@@ -1,7 +1,7 @@
 import React from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { colors } from '../../theme/tavrin_theme';
-import { usePulse } from './reply_discussion_shimmer';
+import { useShimmerPulse } from './shimmer_pulse';
 
 // The loading placeholder of a group's topic list: a header bar over rows in
 // the outline of a topic card (a circle beside bars for the title, the text and
@@ -11,7 +11,7 @@ const ROWS = 5;
 
 /** Always draws 5 rows; `count` is what the screen asks for. */
 export function DiscussionShimmer({ count: _count = ROWS }: { count?: number }) {
-  const pulse = usePulse();
+  const pulse = useShimmerPulse();
   return (
     <View style={styles.list} testID="discussion-shimmer" accessibilityLabel="Loading discussions" accessibilityRole="progressbar">
       <Animated.View style={[styles.bar, styles.header, { opacity: pulse }]} />

@@ -1,5 +1,6 @@
-import React, { useEffect, useRef } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import { useShimmerPulse } from './shimmer_pulse';
 import { colors } from '../../theme/tavrin_theme';
 
 // The loading placeholder of reply lists: rows in the outline of a reply card
@@ -7,25 +8,9 @@ import { colors } from '../../theme/tavrin_theme';
 
 const ROWS = 5;
 
-/** The opacity of a loading placeholder, going gently up and down while it is shown. */
-export function usePulse(): Animated.Value {
-  const pulse = useRef(new Animated.Value(0.45)).current;
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(pulse, { toValue: 1, duration: 700, easing: Easing.inOut(Easing.ease), useNativeDriver: false }),
-        Animated.timing(pulse, { toValue: 0.45, duration: 700, easing: Easing.inOut(Easing.ease), useNativeDriver: false }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [pulse]);
-  return pulse;
-}
-
 /** Always draws 5 rows; `count` is what the screens ask for. */
 export function ReplyShimmer({ count: _count = ROWS }: { count?: number }) {
-  const pulse = usePulse();
+  const pulse = useShimmerPulse();
   return (
     <View style={styles.list} testID="reply-shimmer" accessibilityLabel="Loading replies" accessibilityRole="progressbar">
       {Array.from({ length: ROWS }, (_, i) => (

@@ -1,15 +1,15 @@
 import React, { useEffect, useRef } from 'react';
-import { Animated, Platform, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
 
-// The slow pulse of the loading placeholders.
+// The slow pulse that every loading placeholder shares.
 export function useShimmerPulse(): Animated.Value {
   const pulse = useRef(new Animated.Value(0.4)).current;
   useEffect(() => {
     const useNativeDriver = Platform.OS !== 'web';
     const loop = Animated.loop(
       Animated.sequence([
-        Animated.timing(pulse, { toValue: 1, duration: 700, useNativeDriver }),
-        Animated.timing(pulse, { toValue: 0.4, duration: 700, useNativeDriver }),
+        Animated.timing(pulse, { toValue: 1, duration: 700, easing: Easing.inOut(Easing.ease), useNativeDriver }),
+        Animated.timing(pulse, { toValue: 0.4, duration: 700, easing: Easing.inOut(Easing.ease), useNativeDriver }),
       ]),
     );
     loop.start();

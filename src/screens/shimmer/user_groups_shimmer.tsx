@@ -1,14 +1,16 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+import { Pulsing, useShimmerPulse } from './shimmer_pulse';
 import { colors } from '../../theme/tavrin_theme';
 
 // The loading placeholder of the member's groups: cards in the outline of a group card.
 
 export function GroupsListShimmer({ count }: { count: number }) {
+  const pulse = useShimmerPulse();
   return (
     <View style={styles.list} testID="groups-shimmer" accessibilityLabel="Loading communities" accessibilityRole="progressbar">
       {Array.from({ length: count }, (_, i) => (
-        <View key={i} style={styles.card}>
+        <Pulsing key={i} pulse={pulse} style={styles.card}>
           <View style={styles.circle} />
           <View style={styles.bar} />
           <View style={styles.bar} />
@@ -17,7 +19,7 @@ export function GroupsListShimmer({ count }: { count: number }) {
             <View style={styles.pill} />
             <View style={styles.pill} />
           </View>
-        </View>
+        </Pulsing>
       ))}
     </View>
   );

@@ -1,10 +1,10 @@
-import { screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import { act } from '@testing-library/react-native';
 import { openAlone, press, startMemberScreens, top, type MemberScreens } from '../../../jest/member_screens_test_support';
 import { until } from '../../../jest/until';
 import type { Reply } from '../../../jest/http_server';
 import { readSocialMember } from '../../models/social_member';
+import { CONNECTIONS_FAILED } from './connections_screen';
 import { connectionDetailLine } from './member_cards';
 
 // The connections screen against a loopback server playing the account API and
@@ -148,12 +148,29 @@ describe('loading', () => {
     expect(screen.getByTestId('user-card-5')).toBeTruthy();
   });
 
-  test('a first load refused leaves the empty texts of every tab', async () => {
-    t.server.routes[CONNECTIONS] = { status: 401, body: { followers: [lea], friends: [lea] } };
-    await open({ initialTab: 2 });
-    expect(screen.getByText('No friends yet')).toBeTruthy();
-    await press('connections-tab-members');
-    await until(() => expect(screen.getByText('No users found')).toBeTruthy());
+  test.each<[string, Reply]>([
+    ['a JSON 401', { status: 401, body: { followers: [lea], friends: [lea] } }],
+    ['an HTML error page', { status: 500, body: '<html>', headers: { 'Content-Type': 'text/html' } }],
+    ['a list instead of an object', { status: 200, body: [lea] }],
+  ])('a first load that fails (%s) says so on every tab instead of its empty text; "Try Again" loads them', async (_label, reply) => {
+    t.server.routes[CONNECTIONS] = reply;
+    await open({ initialTab: 0 });
+    const failedViews = () => screen.getAllByTestId('connections-load-failed').length;
+    expect(failedViews()).toBe(1);
+    expect(screen.queryByText('No connections yet')).toBeNull();
+    for (const [tab, label, empty] of [['friends', 'Friends', 'No friends yet'], ['members', 'Members', 'No users found']] as const) {
+      await press(`connections-tab-${tab}`);
+      await until(() => expect(selectedTab()).toBe(label));
+      expect(failedViews()).toBe(1);
+      expect(screen.queryByText(empty)).toBeNull();
+    }
+    t.server.routes[CONNECTIONS] = full;
+    await act(async () => {
+      fireEvent.press(screen.getAllByText('Try Again')[0]);
+    });
+    await until(() => expect(screen.getByTestId('user-card-5')).toBeTruthy());
+    expect(screen.queryByText(CONNECTIONS_FAILED)).toBeNull();
+    expect(t.sent(CONNECTIONS)).toHaveLength(2);
   });
 });
 

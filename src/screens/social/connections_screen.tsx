@@ -1,11 +1,14 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { TabBar, TabView, type SceneRendererProps, type NavigationState } from 'react-native-tab-view';
+import { TabBar, type SceneRendererProps, type NavigationState } from 'react-native-tab-view';
+import { TabPages } from '../../components/tab_pages';
 import { pushScreen } from '../../app/navigation';
 import { CustomAppBar } from '../../cells/custom_app_bar';
 import { CustomBottomNavBar } from '../../cells/custom_bottom_nav_bar';
 import { FeedList } from '../../components/feed_list';
 import { MaterialIcons } from '../../components/icons';
+import { LoadFailed } from '../../components/load_failed';
+import { useLoad } from '../../hooks/use_load';
 import { useMountedRef } from '../../hooks/use_mounted';
 import { isJsonMap } from '../../models/json_fields';
 import { EMPTY_CONNECTIONS, readConnections, type ConnectionListName, type Connections, type SocialMember } from '../../models/social_member';
@@ -19,6 +22,8 @@ import { colors } from '../../theme/tavrin_theme';
 // The signed-in member's connections in four tabs: the mutual followers (a tap
 // starts a chat), the followers, the friends, and all members with follow and
 // unfollow. One load serves every tab.
+
+export const CONNECTIONS_FAILED = 'Failed to load connections. Please try again.';
 
 type TabRoute = { key: string; title: string; testID: string };
 
@@ -39,25 +44,24 @@ export function ConnectionsScreen({ initialTab = 0 }: ConnectionsScreenProps) {
   const [social] = useState(() => new SocialService());
   // A tab outside the four opens the first.
   const [index, setIndex] = useState(() => (Number.isInteger(initialTab) && initialTab >= 0 && initialTab < ROUTES.length ? initialTab : 0));
-  const [loading, setLoading] = useState(true);
-  const [connections, setConnections] = useState<Connections>(EMPTY_CONNECTIONS);
   const [, redraw] = useState(0);
 
-  // A failed load keeps the lists as they were.
-  const loadConnections = useCallback(async () => {
-    setLoading(true);
-    try {
-      const answer = await social.getConnections();
-      if (mounted.current && isSocialSuccess(answer) && isJsonMap(answer.body)) setConnections(readConnections(answer.body));
-    } catch {
-      // The service has logged it.
-    }
-    if (mounted.current) setLoading(false);
-  }, [mounted, social]);
-
-  useEffect(() => {
-    void loadConnections();
-  }, [loadConnections]);
+  // A failed load keeps the lists as they were; the service logs its errors.
+  const load = useLoad(async (): Promise<Connections> => {
+    const answer = await social.getConnections();
+    if (!isSocialSuccess(answer)) throw new AppException('The connections request was refused (' + answer.status + ')');
+    if (!isJsonMap(answer.body)) throw new AppException('The connections answer is not an object');
+    return readConnections(answer.body);
+  }, [social]);
+  const { loading, reload: loadConnections, setValue: setConnections } = load;
+  const connections = load.value ?? EMPTY_CONNECTIONS;
+  // Nothing to show because the load failed, not because a list is empty.
+  const failedView = (list: SocialMember[] | undefined, icon?: 'people') =>
+    load.error && (!list || list.length === 0) ? (
+      <View style={styles.center}>
+        <LoadFailed icon={icon} text={CONNECTIONS_FAILED} onRetry={loadConnections} testID="connections-load-failed" />
+      </View>
+    ) : null;
 
   const openChat = useCallback((m: SocialMember) => {
     pushScreen('BuddyBossThreadScreen', { threadId: 0, userId: m.memberId ?? 0, avatar: DEFAULT_AVATAR_NAME, name: m.name });
@@ -71,21 +75,23 @@ export function ConnectionsScreen({ initialTab = 0 }: ConnectionsScreenProps) {
         const answer = m.isFollowing ? await social.unfollowUser(id) : await social.followUser(id);
         if (!isSocialSuccess(answer)) throw new AppException('The follow request was refused (' + answer.status + ')');
         if (!mounted.current) return;
-        setConnections((c) => ({
-          ...c,
-          all_members: c.all_members?.map((x) => (x.idText === m.idText ? { ...x, isFollowing: !m.isFollowing } : x)),
-        }));
+        setConnections((c) => {
+          const current = c ?? EMPTY_CONNECTIONS;
+          return { ...current, all_members: current.all_members?.map((x) => (x.idText === m.idText ? { ...x, isFollowing: !m.isFollowing } : x)) };
+        });
       } catch (e) {
         debugLog('Follow/unfollow error: ' + errorText(e));
         if (mounted.current) showNotice({ message: 'Action failed. Try again.', durationMs: 4000 });
       }
     },
-    [mounted, social],
+    [mounted, setConnections, social],
   );
 
   const renderUserList = (name: ConnectionListName, emptyText: string, withFollow: boolean) => {
     if (loading) return <SocialSkeleton />;
     const list = connections[name];
+    const failed = failedView(list);
+    if (failed) return failed;
     if (!list || list.length === 0) return <CenteredText text={list ? emptyText : 'No users found'} />;
     return (
       <FeedList
@@ -102,6 +108,8 @@ export function ConnectionsScreen({ initialTab = 0 }: ConnectionsScreenProps) {
   const renderConnections = () => {
     if (loading) return <SocialSkeleton />;
     const list = connections.mutual_followers ?? [];
+    const failed = failedView(list, 'people');
+    if (failed) return failed;
     if (list.length === 0) {
       return (
         <View style={styles.center}>
@@ -151,7 +159,7 @@ export function ConnectionsScreen({ initialTab = 0 }: ConnectionsScreenProps) {
   return (
     <View style={styles.screen} testID="connections-screen">
       <CustomAppBar />
-      <TabView
+      <TabPages
         navigationState={{ index, routes: ROUTES }}
         renderScene={renderScene}
         renderTabBar={renderTabBar}

@@ -5,7 +5,7 @@ import { until } from '../../../jest/until';
 import type { Reply } from '../../../jest/http_server';
 import { resetToNamed } from '../../app/navigation';
 import { preferences } from '../../platform/preferences';
-import { HIDDEN_MEMBERS_KEY } from './social_member_screen';
+import { HIDDEN_MEMBERS_KEY, MEMBERS_FAILED } from './social_member_screen';
 import { colors } from '../../theme/tavrin_theme';
 
 // The member suggestions against a loopback server playing the account API.
@@ -109,11 +109,23 @@ describe('loading', () => {
     ['a JSON 401', { status: 401, body: { all_members: [jonas] } }],
     ['an HTML error page', { status: 500, body: '<html>', headers: { 'Content-Type': 'text/html' } }],
     ['an answer without a list', { status: 200, body: { members: [jonas] } }],
-  ])('%s at first shows "No members found" and logs the failure', async (_label, reply) => {
+  ])('%s at first says the load failed, not "No members found", and logs it; "Try Again" loads the list', async (_label, reply) => {
     t.server.routes[MEMBERS] = reply;
     await open();
-    expect(screen.getByText('No members found')).toBeTruthy();
+    expect(screen.getByText(MEMBERS_FAILED)).toBeTruthy();
+    expect(screen.queryByText('No members found')).toBeNull();
     expect(t.logs.some((l) => l.startsWith('❌ Error loading members: '))).toBe(true);
+    t.server.routes[MEMBERS] = members(jonas);
+    await press('members-load-failed-retry');
+    await until(() => expect(cards()).toEqual(['member-card-2']));
+    expect(screen.queryByText(MEMBERS_FAILED)).toBeNull();
+  });
+
+  test('an empty list says "No members found"', async () => {
+    t.server.routes[MEMBERS] = members();
+    await open();
+    expect(screen.getByText('No members found')).toBeTruthy();
+    expect(screen.queryByText(MEMBERS_FAILED)).toBeNull();
   });
 
   test('a failed refresh keeps the list; a member without a usable id is left out of it', async () => {

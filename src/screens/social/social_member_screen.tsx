@@ -4,6 +4,8 @@ import { CustomAppBar } from '../../cells/custom_app_bar';
 import { CustomBottomNavBar } from '../../cells/custom_bottom_nav_bar';
 import { CardImage } from '../../components/card_image';
 import { FeedList } from '../../components/feed_list';
+import { LoadFailed } from '../../components/load_failed';
+import { useLoad } from '../../hooks/use_load';
 import { useMountedRef } from '../../hooks/use_mounted';
 import { isJsonMap } from '../../models/json_fields';
 import { readSocialList, type SocialMember } from '../../models/social_member';
@@ -19,6 +21,7 @@ import { colors } from '../../theme/tavrin_theme';
 // "Remove", which hides a member on this device for good.
 
 export const HIDDEN_MEMBERS_KEY = 'hidden_members';
+export const MEMBERS_FAILED = 'Failed to load members. Please try again.';
 
 /** The stored hidden members, each entry read as a decimal whole number. */
 async function readHiddenMembers(): Promise<Set<number>> {
@@ -36,8 +39,6 @@ const memberKey = (m: SocialMember, i: number) => `${m.idText}-${i}`;
 export function SocialMemberScreen() {
   const mounted = useMountedRef();
   const [social] = useState(() => new SocialService());
-  const [loading, setLoading] = useState(true);
-  const [members, setMembers] = useState<SocialMember[]>([]);
   const hidden = useRef<Set<number>>(new Set());
   // The stored ids are in the set before any answer is filtered.
   const hiddenLoaded = useRef<Promise<void> | null>(null);
@@ -54,8 +55,7 @@ export function SocialMemberScreen() {
   }, []);
 
   // A failure leaves the list as it was.
-  const loadMembers = useCallback(async () => {
-    setLoading(true);
+  const load = useLoad(async (): Promise<SocialMember[]> => {
     try {
       const answer = await social.getMembers();
       await loadHiddenMembers();
@@ -65,17 +65,19 @@ export function SocialMemberScreen() {
       // A member without a usable id can be neither followed nor hidden: it is left out.
       const usable = list.filter((m) => m.memberId !== undefined);
       if (usable.length < list.length) debugLog(`❌ Error loading members: ${list.length - usable.length} without a usable id`);
-      if (mounted.current) setMembers(usable.filter((m) => !hidden.current.has(m.memberId!)));
+      return usable.filter((m) => !hidden.current.has(m.memberId!));
     } catch (e) {
       debugLog('❌ Error loading members: ' + errorText(e));
+      throw e;
     }
-    if (mounted.current) setLoading(false);
-  }, [loadHiddenMembers, mounted, social]);
+  }, [social]);
+  const { loading, reload: loadMembers } = load;
+  const members = load.value ?? [];
+  const setMembers = load.setValue;
 
   useEffect(() => {
     void loadHiddenMembers();
-    void loadMembers();
-  }, [loadHiddenMembers, loadMembers]);
+  }, [loadHiddenMembers]);
 
   const toggleFollow = useCallback(
     async (m: SocialMember) => {
@@ -84,25 +86,25 @@ export function SocialMemberScreen() {
         if (id === undefined) throw new AppException('The member id is not a number');
         const answer = m.isFollowing ? await social.unfollowUser(id) : await social.followUser(id);
         if (!isSocialSuccess(answer)) throw new AppException('The follow request was refused (' + answer.status + ')');
-        if (mounted.current) setMembers((list) => list.map((x) => (x.memberId === id ? { ...x, isFollowing: !m.isFollowing } : x)));
+        if (mounted.current) setMembers((list) => list?.map((x) => (x.memberId === id ? { ...x, isFollowing: !m.isFollowing } : x)));
       } catch (e) {
         debugLog('❌ Follow toggle error: ' + errorText(e));
       }
     },
-    [mounted, social],
+    [mounted, setMembers, social],
   );
 
   const hideMember = useCallback(async (m: SocialMember) => {
     const id = m.memberId;
     if (id === undefined) return;
     hidden.current.add(id);
-    setMembers((list) => list.filter((x) => x.memberId !== id));
+    setMembers((list) => list?.filter((x) => x.memberId !== id));
     try {
       await preferences.setStringList(HIDDEN_MEMBERS_KEY, [...hidden.current].map((n) => String(n)));
     } catch (e) {
       debugLog('Saving the hidden members failed: ' + errorText(e));
     }
-  }, []);
+  }, [setMembers]);
 
   const renderItem = useCallback(
     ({ item }: { item: SocialMember }) => <MemberCard member={item} onFollow={() => void toggleFollow(item)} onRemove={() => void hideMember(item)} />,
@@ -114,7 +116,11 @@ export function SocialMemberScreen() {
   else if (members.length === 0) {
     body = (
       <View style={styles.center}>
-        <Text style={styles.centerText}>No members found</Text>
+        {load.error ? (
+          <LoadFailed text={MEMBERS_FAILED} onRetry={loadMembers} testID="members-load-failed" />
+        ) : (
+          <Text style={styles.centerText}>No members found</Text>
+        )}
       </View>
     );
   } else {

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, type TextStyle } from 'react-native';
 import * as Font from 'expo-font';
 import { Pacifico_400Regular } from '@expo-google-fonts/pacifico';
-import { MaterialCommunityIcons, MaterialIcons } from '../components/icons';
+import { MaterialCommunityIcons, MaterialIcons } from './icons';
 import { debugLog } from '../utils/log';
 import { errorText } from '../utils/app_exception';
 

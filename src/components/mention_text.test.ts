@@ -1,5 +1,5 @@
 import { MentionUser } from '../models/mention_user';
-import { cursorAfterEdit, insertMention, mentionQueryAt, processMentions, processMentionsOutsideMarkup } from './mentions';
+import { cursorAfterEdit, insertMention, mentionQueryAt, processMentions, processMentionsOutsideMarkup } from './mention_text';
 
 const jane = new MentionUser(42, 'Jane Doe', 'jane', '');
 const html = (id: number, login: string) =>
