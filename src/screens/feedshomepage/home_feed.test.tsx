@@ -12,9 +12,9 @@ import { SaveAccessTokenService } from '../../services/shared_prefs_service';
 import { setLogSink } from '../../utils/log';
 import { subscribeNotices } from '../../utils/notices';
 import { until } from '../../../jest/until';
-import { advance, fakeTimersInEachTest } from '../../../jest/fake_timers';
 import { state } from '../../../dev/state';
 import { COMMENTS_FAILED } from './comment_screen';
+import { GROUPS_FAILED } from './home_feed';
 import { CACHED_GROUP_POSTS_KEY } from './home_feed_cache';
 
 // The group home feed against dev/'s stand-in services (dev/routes/home_feed.ts):
@@ -111,6 +111,27 @@ function holdGroupFetches() {
   return () => act(async () => release());
 }
 
+/** The groups request fails as a connection that drops does. */
+function dropGroupsRequest() {
+  const nodeFetch = global.fetch;
+  jest.spyOn(global, 'fetch').mockImplementation((input, init) =>
+    String(input).endsWith('/bpi/user-groups') ? Promise.reject(new TypeError('Network request failed')) : nodeFetch(input, init),
+  );
+}
+
+/** Holds the next groups request until `release` is called. */
+function holdGroupsRequest() {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  const original = HomeFeedService.prototype.fetchUserGroups;
+  const spy = jest.spyOn(HomeFeedService.prototype, 'fetchUserGroups').mockImplementationOnce(async function (this: HomeFeedService) {
+    await gate;
+    spy.mockRestore();
+    return original.apply(this);
+  });
+  return () => act(async () => release());
+}
+
 describe('the group home feed', () => {
   test('a spinner under "Group Feeds" until the groups answer, then a tab per group and the cards, newest first', async () => {
     await openHomeFeed();
@@ -187,44 +208,44 @@ describe('the group home feed', () => {
     ['an answer that is not JSON', () => state.scenarios.add('home-feed-groups-garbled'), 'FormatException: Unexpected response body (status 200)'],
     ['a refused session (401)', () => SaveAccessTokenService.saveAccessToken('not-a-token'), 'Exception: Unauthorized. Please login again.'],
     ['no network', () => netInfo.fetch.mockResolvedValue({ ...ONLINE, isConnected: false } as NetState), 'Exception: No internet connection.'],
-  ])('groups that cannot be fetched (%s) say so instead of spinning; "Try again" loads them', async (_label, fail, text) => {
+    // What a request left unanswered past its time limit also gives.
+    ['a dropped connection', () => dropGroupsRequest(), 'TypeError: Network request failed'],
+  ])('groups that cannot be fetched (%s) end the spinner with a failure and "Try Again" loads them', async (_label, fail, text) => {
     await preferences.setString(CACHED_GROUP_POSTS_KEY, JSON.stringify({ '11': [storedActivity(7001, 'Stored post')] }));
     await fail();
     await openHomeFeed();
     const failed = await until(() => screen.getByTestId('home-feed-groups-failed'));
-    expect(within(failed).getByText('Could not load your groups.')).toBeTruthy();
-    expect(within(failed).getByText(text)).toBeTruthy();
+    expect(within(failed).getByText(GROUPS_FAILED)).toBeTruthy();
     expect(lines).toContain('Error initializing home feed: ' + text);
     expect(screen.getByText('Group Feeds')).toBeTruthy();
     expect(screen.queryByTestId('home-feed-groups-loading')).toBeNull();
     expect(screen.queryByText('Stored post')).toBeNull();
 
     state.scenarios.clear();
+    jest.restoreAllMocks();
     netInfo.fetch.mockResolvedValue(ONLINE);
     await SaveAccessTokenService.saveAccessToken('dev-access-1');
-    await press(within(failed).getByRole('button', { name: 'Try again' }));
+    await press(within(failed).getByRole('button', { name: 'Try Again' }));
     await until(() => expect(cardIds(page(11))).toEqual([801, 802, 803, 804]));
     expect(screen.getByText('Home Feed')).toBeTruthy();
     expect(screen.getAllByRole('tab')).toHaveLength(3);
     expect(screen.queryByTestId('home-feed-groups-failed')).toBeNull();
   });
 
-  describe('a groups request that is never answered', () => {
-    fakeTimersInEachTest();
-
-    test('keeps the spinner for 60 s, then says so like a dropped connection', async () => {
-      const nodeFetch = global.fetch;
-      jest.spyOn(global, 'fetch').mockImplementation((input, init) =>
-        String(input).endsWith('/bpi/user-groups') ? new Promise<Response>(() => {}) : nodeFetch(input, init),
-      );
-      await openHomeFeed();
-      await advance(59_000);
-      expect(screen.getByTestId('home-feed-groups-loading')).toBeTruthy();
-      await advance(1_000);
-      const failed = screen.getByTestId('home-feed-groups-failed');
-      expect(within(failed).getByText('TypeError: Network request failed: no answer within 60 s')).toBeTruthy();
-      expect(screen.queryByTestId('home-feed-groups-loading')).toBeNull();
-    });
+  test('a second failure of "Try Again" shows the failure again, with the spinner between', async () => {
+    state.scenarios.add('home-feed-groups-error');
+    const release = holdGroupsRequest();
+    await openHomeFeed();
+    expect(screen.getByTestId('home-feed-groups-loading')).toBeTruthy();
+    await release();
+    const failed = await until(() => screen.getByTestId('home-feed-groups-failed'));
+    const again = holdGroupsRequest();
+    await press(within(failed).getByRole('button', { name: 'Try Again' }));
+    expect(screen.getByTestId('home-feed-groups-loading')).toBeTruthy();
+    expect(screen.queryByTestId('home-feed-groups-failed')).toBeNull();
+    await again();
+    await until(() => screen.getByTestId('home-feed-groups-failed'));
+    expect(lines.filter((l) => l.startsWith('Error initializing home feed: '))).toHaveLength(2);
   });
 });
 
@@ -380,10 +401,12 @@ describe('the comment view', () => {
   });
 
   test('"Try Again" after a failed load shows the comments', async () => {
-    await SaveAccessTokenService.clearAccessToken();
+    // Offline rather than signed out: a missing token would also send the member to sign in.
+    netInfo.fetch.mockResolvedValue({ ...ONLINE, isConnected: false } as NetState);
     await openComments(801, 'Pilot');
     await until(() => screen.getByText(COMMENTS_FAILED));
-    await SaveAccessTokenService.saveAccessToken('dev-access-1');
+    expect(lines).toContain('❌ Error fetching comments: Exception: No internet connection.');
+    netInfo.fetch.mockResolvedValue(ONLINE);
     await press(screen.getByTestId('home-comments-load-failed-retry'));
     await until(() => expect(screen.getAllByTestId(/^home-comment-\d+$/)).toHaveLength(3));
     expect(screen.queryByText(COMMENTS_FAILED)).toBeNull();

@@ -1,12 +1,13 @@
 import React, { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
 import { goBack } from '../../app/navigation';
 import { FeedList } from '../../components/feed_list';
+import { LoadFailed } from '../../components/load_failed';
 import { useMountedRef } from '../../hooks/use_mounted';
 import type { HomeFeedActivity, UserGroup } from '../../models/home_feed_records';
 import { HomeFeedService, homeFeedBaseUrl } from '../../services/home_feed_service';
-import { appBarTheme, colors, homeFeedColors, TavrinColors } from '../../theme/tavrin_theme';
+import { appBarTheme, homeFeedColors, TavrinColors } from '../../theme/tavrin_theme';
 import { errorText } from '../../utils/app_exception';
 import { debugLog } from '../../utils/log';
 import { NetworkChecker } from '../../utils/network_checker';
@@ -64,17 +65,7 @@ const NO_ACTIVITIES: readonly HomeFeedActivity[] = [];
  */
 const SAVE_GATHER_MS = 300;
 
-function GroupsFailed({ text, onRetry }: { text: string; onRetry: () => void }) {
-  return (
-    <View style={styles.center} testID="home-feed-groups-failed">
-      <Text style={styles.failedTitle}>Could not load your groups.</Text>
-      <Text style={styles.failedText}>{text}</Text>
-      <Button mode="contained" onPress={onRetry} buttonColor={TavrinColors.primary} style={styles.retry}>
-        Try again
-      </Button>
-    </View>
-  );
-}
+export const GROUPS_FAILED = 'Failed to load your groups. Please try again.';
 
 export function HomeFeed() {
   const serviceRef = useRef<HomeFeedService | null>(null);
@@ -90,8 +81,8 @@ export function HomeFeed() {
   }).current;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [groups, setGroups] = useState<readonly UserGroup[] | null>(null);
-  // The groups' load failed: its text; the spinner gives way to it and a way to load again.
-  const [groupsFailure, setGroupsFailure] = useState<string | null>(null);
+  // The groups' load failed: the spinner gives way to a way to load them again.
+  const [groupsFailed, setGroupsFailed] = useState(false);
   const [selected, setSelected] = useState(0);
 
   const saveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -170,7 +161,7 @@ export function HomeFeed() {
       for (const g of mine) void fetchGroupFeeds(g.id);
     } catch (e) {
       debugLog('Error initializing home feed: ' + errorText(e));
-      if (mounted.current) setGroupsFailure(errorText(e));
+      if (mounted.current) setGroupsFailed(true);
     }
   }, [fetchGroupFeeds, mounted, service, tables]);
 
@@ -185,8 +176,9 @@ export function HomeFeed() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // A new load, with the spinner again.
   const retryGroups = useCallback(() => {
-    setGroupsFailure(null);
+    setGroupsFailed(false);
     void loadGroups();
   }, [loadGroups]);
 
@@ -223,8 +215,10 @@ export function HomeFeed() {
       </Appbar.Header>
       {groups ? (
         <PagedTabs labels={labels} selected={selected} onChange={onTabChange} renderPage={renderPage} />
-      ) : groupsFailure !== null ? (
-        <GroupsFailed text={groupsFailure} onRetry={retryGroups} />
+      ) : groupsFailed ? (
+        <View style={styles.center}>
+          <LoadFailed text={GROUPS_FAILED} onRetry={retryGroups} testID="home-feed-groups-failed" />
+        </View>
       ) : (
         <View style={styles.center}>
           <ActivityIndicator size="large" color={TavrinColors.primary} testID="home-feed-groups-loading" />
@@ -240,7 +234,4 @@ const styles = StyleSheet.create({
   title: { fontWeight: '600', color: appBarTheme.foregroundColor },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   footer: { height: 16 },
-  failedTitle: { fontSize: 16, fontWeight: '600', color: colors.textStrong, textAlign: 'center', marginHorizontal: 24 },
-  failedText: { fontSize: 14, color: colors.textSecondary, textAlign: 'center', marginTop: 8, marginHorizontal: 24 },
-  retry: { marginTop: 16 },
 });
