@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { startDevServices } from '../../../jest/dev_services';
@@ -13,6 +14,7 @@ import { setLogSink } from '../../utils/log';
 import { subscribeNotices } from '../../utils/notices';
 import { until } from '../../../jest/until';
 import { state } from '../../../dev/state';
+import { addFeedActivity, homeFeedData } from '../../../dev/seed_home_feed';
 import { COMMENTS_FAILED } from './comment_screen';
 import { GROUPS_FAILED } from './home_feed';
 import { CACHED_GROUP_POSTS_KEY } from './home_feed_cache';
@@ -194,6 +196,37 @@ describe('the group home feed', () => {
     expect(stack()).toEqual(['/home_feeds']);
   });
 
+  test('with many groups the start fetches a few at a time, in tab order, until every group has its cards; only the tabs and pages near the view are drawn', async () => {
+    const data = homeFeedData();
+    const mine = data.groups.get(1) ?? [];
+    for (let id = 40_001; id <= 40_040; id++) {
+      mine.push(id);
+      addFeedActivity(data, { groupId: id, userId: 2, content: `<p>Notes of circle ${id}.</p>` });
+    }
+    const started: number[] = [];
+    let open = 0;
+    let most = 0;
+    const original = HomeFeedService.prototype.fetchGroupFeeds;
+    jest.spyOn(HomeFeedService.prototype, 'fetchGroupFeeds').mockImplementation(async function (this: HomeFeedService, groupId, ...rest) {
+      started.push(groupId);
+      most = Math.max(most, ++open);
+      try {
+        return await original.call(this, groupId, ...rest);
+      } finally {
+        open -= 1;
+      }
+    });
+    await openHomeFeed();
+    // The last tab's group is stored with its activity once its fetch has answered.
+    await until(async () => expect((await storedIds())['40040']).toHaveLength(1));
+    expect(started).toEqual([11, 12, 13, ...Array.from({ length: 40 }, (_x, i) => 40_001 + i)]);
+    expect(most).toBeLessThanOrEqual(6);
+    expect(Object.values(await storedIds()).every((ids) => ids.length > 0)).toBe(true);
+    // Only the tabs near the row's view are drawn, and only the shown page and its neighbour.
+    expect(screen.getAllByRole('tab').length).toBeLessThan(20);
+    expect(screen.getAllByTestId(/^home-feed-list-/).map((l) => l.props.testID)).toEqual(['home-feed-list-11', 'home-feed-list-12']);
+  });
+
   test('a member without groups gets an empty tab bar and page area', async () => {
     await SaveAccessTokenService.saveAccessToken('dev-access-3');
     await openHomeFeed();
@@ -278,6 +311,27 @@ describe('the stored activities', () => {
     await release();
     await until(() => expect(cardIds(page(11))).toEqual([801, 802, 803, 804]));
     await until(async () => expect((await storedIds())['11']).toEqual([801, 802, 803, 804]));
+  });
+
+  test('a store that refuses the write (full) changes nothing the member sees, and the copy stored before shows at the next start', async () => {
+    const storedText = JSON.stringify({ '11': [storedActivity(7001, 'Stored post')] });
+    await preferences.setString(CACHED_GROUP_POSTS_KEY, storedText);
+    // As a browser's full storage does: the write is refused and the old text stays.
+    const full = Object.assign(new Error("Setting the value of 'cached_group_posts_v2' exceeded the quota."), { name: 'QuotaExceededError' });
+    const setItem = jest.spyOn(AsyncStorage, 'setItem').mockRejectedValue(full);
+    await openHomeFeed();
+    await until(() => expect(cardIds(page(11))).toEqual([801, 802, 803, 804]));
+    await until(() => expect(lines.some((l) => l.startsWith('Could not store the group feed: QuotaExceededError'))).toBe(true));
+    expect(screen.getByTestId('home-feed-card-801')).toBeTruthy();
+    expect(notices).toEqual([]);
+    expect(await preferences.getString(CACHED_GROUP_POSTS_KEY)).toBe(storedText);
+
+    setItem.mockRestore();
+    screen.unmount();
+    const release = holdGroupFetches();
+    await openHomeFeed();
+    await until(() => expect(cardIds(page(11))).toEqual([7001]));
+    await release();
   });
 
   test.each([

@@ -67,6 +67,22 @@ const SAVE_GATHER_MS = 300;
 
 export const GROUPS_FAILED = 'Failed to load your groups. Please try again.';
 
+/**
+ * The start's fetches under way at once, in tab order. A browser refuses
+ * thousands of requests at a time, and each request's time limit runs from
+ * its sending, not from a wait in the browser's queue.
+ */
+const START_FETCHES_AT_ONCE = 6;
+
+/** Runs `run` for each item, at most `limit` at a time, in order, while `go` holds. */
+async function eachAtMost<T>(items: readonly T[], limit: number, go: () => boolean, run: (item: T) => Promise<void>): Promise<void> {
+  let next = 0;
+  const worker = async () => {
+    while (next < items.length && go()) await run(items[next++]);
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
+}
+
 export function HomeFeed() {
   const serviceRef = useRef<HomeFeedService | null>(null);
   serviceRef.current ??= new HomeFeedService(homeFeedBaseUrl());
@@ -100,8 +116,10 @@ export function HomeFeed() {
 
   const fetchGroupFeeds = useCallback(
     async (groupId: number, showSnack = false) => {
-      tables.loading.add(groupId);
-      redraw();
+      if (!tables.loading.has(groupId)) {
+        tables.loading.add(groupId);
+        redraw();
+      }
       try {
         if (!(await NetworkChecker.deviceReportsNetwork())) {
           if (mounted.current && showSnack) showNotice({ message: 'Offline — showing cached feed', durationMs: 4000 });
@@ -158,7 +176,7 @@ export function HomeFeed() {
         tables.loading.add(g.id);
       }
       setGroups(mine);
-      for (const g of mine) void fetchGroupFeeds(g.id);
+      void eachAtMost(mine, START_FETCHES_AT_ONCE, () => mounted.current, (g) => fetchGroupFeeds(g.id));
     } catch (e) {
       debugLog('Error initializing home feed: ' + errorText(e));
       if (mounted.current) setGroupsFailed(true);
