@@ -1,7 +1,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { closeTopScreen, DEV_URL, devScenario, newPage, openRoute, signIn, useBrowser } from './harness';
+import { closeTopScreen, DEV_URL, devScenario, newPage, openApp, openRoute, seededSession, signIn, useBrowser } from './harness';
 
 // The group home feed in the browser, against dev/'s services: Amara (member 1)
 // is in groups 11, 12 and 13; what the screen fetched is kept on the device.
@@ -120,6 +120,26 @@ describe('group home feed', () => {
     await page.waitForTimeout(300);
     assert.deepEqual((await cardIds(reopened)).slice(0, 5), [newId, 801, 802, 803, 804]);
     assert.equal(await stored(page), before);
+    await context.close();
+  });
+
+  test('groups that cannot be loaded end the spinner with a failure; "Try Again" brings the tabs', async () => {
+    await devScenario('home-feed-groups-error');
+    const { page, context } = await newPage(browser(), { session: seededSession() });
+    await openApp(page);
+    await page.getByTestId('home-screen').waitFor();
+    await openRoute(page, '/home_feeds');
+    const screen = visible(page, 'home-feed-screen');
+    const failed = screen.getByTestId('home-feed-groups-failed');
+    await failed.getByText('Failed to load your groups. Please try again.', { exact: true }).waitFor();
+    await screen.getByText('Group Feeds', { exact: true }).waitFor();
+    assert.equal(await screen.getByTestId('home-feed-groups-loading').count(), 0);
+
+    await devScenario('home-feed-groups-error', false);
+    await failed.getByRole('button', { name: 'Try Again' }).click();
+    await screen.getByText('Home Feed', { exact: true }).waitFor();
+    await visible(page, 'home-feed-list-11').getByTestId('home-feed-card-801').waitFor();
+    assert.equal(await screen.getByRole('tab').count(), 3);
     await context.close();
   });
 });
