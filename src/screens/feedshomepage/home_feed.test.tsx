@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { startDevServices } from '../../../jest/dev_services';
@@ -13,6 +12,7 @@ import { SaveAccessTokenService } from '../../services/shared_prefs_service';
 import { setLogSink } from '../../utils/log';
 import { subscribeNotices } from '../../utils/notices';
 import { until } from '../../../jest/until';
+import { refuseStorageWrites } from '../../../jest/full_storage';
 import { state } from '../../../dev/state';
 import { addFeedActivity, homeFeedData } from '../../../dev/seed_home_feed';
 import { COMMENTS_FAILED } from './comment_screen';
@@ -316,18 +316,20 @@ describe('the stored activities', () => {
   test('a store that refuses the write (full) changes nothing the member sees, and the copy stored before shows at the next start', async () => {
     const storedText = JSON.stringify({ '11': [storedActivity(7001, 'Stored post')] });
     await preferences.setString(CACHED_GROUP_POSTS_KEY, storedText);
-    // As a browser's full storage does: the write is refused and the old text stays.
-    const full = Object.assign(new Error("Setting the value of 'cached_group_posts_v2' exceeded the quota."), { name: 'QuotaExceededError' });
-    const setItem = jest.spyOn(AsyncStorage, 'setItem').mockRejectedValue(full);
-    await openHomeFeed();
-    await until(() => expect(cardIds(page(11))).toEqual([801, 802, 803, 804]));
-    await until(() => expect(lines.some((l) => l.startsWith('Could not store the group feed: QuotaExceededError'))).toBe(true));
-    expect(screen.getByTestId('home-feed-card-801')).toBeTruthy();
-    expect(notices).toEqual([]);
+    const undo = refuseStorageWrites();
+    try {
+      await openHomeFeed();
+      await until(() => expect(cardIds(page(11))).toEqual([801, 802, 803, 804]));
+      await until(() => expect(lines.some((l) => l.startsWith('Could not store the group feed: QuotaExceededError'))).toBe(true));
+      await until(() => expect(screen.queryByTestId(/^home-feed-loading-/)).toBeNull());
+      expect(notices).toEqual([]);
+      // Closing writes what is still to be written: refused too.
+      screen.unmount();
+    } finally {
+      undo();
+    }
     expect(await preferences.getString(CACHED_GROUP_POSTS_KEY)).toBe(storedText);
 
-    setItem.mockRestore();
-    screen.unmount();
     const release = holdGroupFetches();
     await openHomeFeed();
     await until(() => expect(cardIds(page(11))).toEqual([7001]));

@@ -1,7 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { HomeFeedActivity } from '../../models/home_feed_records';
 import { preferences } from '../../platform/preferences';
 import { setLogSink } from '../../utils/log';
+import { refuseStorageWrites } from '../../../jest/full_storage';
 import { CACHED_GROUP_POSTS_KEY, readActivityTable, saveActivityTable, STORED_LIMITS, writeActivityTable, type ActivityTable } from './home_feed_cache';
 
 // The stored copy of every group's activities stays bounded, and a write the
@@ -66,18 +66,17 @@ describe('a write the store refuses', () => {
     lines = [];
     restoreLog = setLogSink((l) => lines.push(l));
   });
-  afterEach(() => {
-    restoreLog();
-    jest.restoreAllMocks();
-  });
+  afterEach(() => restoreLog());
 
   test('throws nothing and leaves the copy stored before', async () => {
     const before = writeActivityTable(new Map([[11, [activity(7001, 5)]]]));
     await preferences.setString(CACHED_GROUP_POSTS_KEY, before);
-    // As a browser's full storage does: the write is refused and nothing changes.
-    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValue(Object.assign(new Error("Setting the value of 'cached_group_posts_v2' exceeded the quota."), { name: 'QuotaExceededError' }));
-    await expect(saveActivityTable(new Map([[11, [activity(7002, 1)]]]))).resolves.toBeUndefined();
-    jest.restoreAllMocks();
+    const undo = refuseStorageWrites();
+    try {
+      await expect(saveActivityTable(new Map([[11, [activity(7002, 1)]]]))).resolves.toBeUndefined();
+    } finally {
+      undo();
+    }
     expect(await preferences.getString(CACHED_GROUP_POSTS_KEY)).toBe(before);
     expect(lines.some((l) => l.startsWith('Could not store the group feed: QuotaExceededError'))).toBe(true);
   });
