@@ -86,6 +86,7 @@ function feeds(req: DevRequest, me: Member): DevResponse {
 }
 
 function comments(req: DevRequest): DevResponse {
+  if (state.scenarios.has('home-feed-comments-error')) return status(500, { status: false, message: 'Internal error' });
   if (!DECIMAL.test(req.params.postId)) return status(400, { status: false, message: 'Invalid post id.' });
   const postId = Number(req.params.postId);
   if (!homeFeedData().activities.some((a) => a.id === postId)) return status(404, { status: false, message: 'Post not found.' });

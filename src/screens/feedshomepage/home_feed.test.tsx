@@ -343,10 +343,10 @@ describe('the comment view', () => {
   });
 
   test('"Try Again" after a failed load shows the comments', async () => {
-    await SaveAccessTokenService.clearAccessToken();
+    state.scenarios.add('home-feed-comments-error');
     await openComments(801, 'Pilot');
     await until(() => screen.getByText(COMMENTS_FAILED));
-    await SaveAccessTokenService.saveAccessToken('dev-access-1');
+    state.scenarios.delete('home-feed-comments-error');
     await press(screen.getByTestId('home-comments-load-failed-retry'));
     await until(() => expect(screen.getAllByTestId(/^home-comment-\d+$/)).toHaveLength(3));
     expect(screen.queryByText(COMMENTS_FAILED)).toBeNull();
