@@ -1,7 +1,7 @@
-import { describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { CDPSession, Page } from 'playwright-core';
-import { closeTopScreen, newPage, openApp, openRoute, seededSession, useBrowser } from './harness';
+import { closeTopScreen, newPage, openApp, openRoute, resetServices, seededSession, useBrowser } from './harness';
 
 // What a screen reader and the Tab key find on every screen the journeys
 // reach, read from the browser's own accessibility tree:
@@ -348,7 +348,8 @@ const SCREENS: Screen[] = [
     open: async (page) => {
       await page.getByTestId('landing-page').waitFor();
       await openRoute(page, '/events');
-      await page.getByText('Digital Health Summit', { exact: true }).waitFor();
+      // The pages beside the shown one are drawn too (out of reach): look in the shown one.
+      await page.getByTestId('events-page-all').getByText('Digital Health Summit', { exact: true }).waitFor();
     },
   },
   {
@@ -371,16 +372,19 @@ const SCREENS: Screen[] = [
   },
 ];
 
-describe('accessible names and tab stops', () => {
-  const browser = useBrowser();
+// The screens are only looked at, never changed: the services are reset once,
+// and a few screens are read side by side, each in a page of its own.
+describe('accessible names and tab stops', { concurrency: 4 }, () => {
+  const browser = useBrowser({ reset: false });
+  before(resetServices);
 
   for (const s of SCREENS) {
     test(`${s.name}: every control and field is named, every tab stop is one${s.modal ? ', nothing behind the modal is reached' : ''}`, async () => {
       const { page, context } = await newPage(browser(), s.signedIn ? { session: seededSession() } : {});
       await openApp(page);
       await s.open(page);
-      // Let late parts (counts, icons, images) settle.
-      await page.waitForTimeout(500);
+      // Late parts (the icon font, pictures) are in before the page is read.
+      await page.waitForFunction(() => document.fonts.status === 'loaded' && Array.from(document.images).every((i) => i.complete));
       const found = await audit(page, s.modal === true);
       assert.ok(found.controls > 0, 'the screen shows controls');
       assert.deepEqual(found.bad, []);

@@ -71,12 +71,23 @@ export async function newPage(browser: Browser, opts: { session?: Session; prefs
   return { context, page };
 }
 
-/** Opens the app and waits through the splash. */
+/**
+ * Opens the app and waits through the splash. The page's clock is moved past
+ * the splash's 4 seconds once the splash shows, and runs on from there as
+ * usual: the journeys after it do not wait for the splash's time. With
+ * `skipSplash: false` the clock is left alone and the splash stays.
+ */
 export async function openApp(page: Page, opts: { skipSplash?: boolean } = {}): Promise<void> {
+  const skip = opts.skipSplash !== false;
+  if (skip) await page.clock.install();
   await page.goto(WEB_URL);
   await page.getByText('Tavrin Dovel', { exact: true }).first().waitFor();
-  if (opts.skipSplash !== false) await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
+  if (!skip) return;
+  await page.clock.fastForward(SPLASH_MS);
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
 }
+
+const SPLASH_MS = 4_000;
 
 /**
  * One browser for the tests of a describe block, closed after them; the stand-in

@@ -16,6 +16,8 @@ import { addFeedActivity, homeFeedData, memberName, type FeedActivity, type Feed
 //   "home-feed-groups-error"    500
 //   "home-feed-groups-empty"    200 with an empty body
 //   "home-feed-groups-garbled"  200 with a body that is not JSON
+// and for "/comments/:postId":
+//   "home-feed-comments-error"  500
 //
 // Test control: POST /__dev/home-feed/activity {"groupId", "content", "userId"?}
 // adds an activity dated now.
@@ -98,6 +100,7 @@ function feeds(req: DevRequest, me: Member): DevResponse {
 }
 
 function comments(req: DevRequest): DevResponse {
+  if (state.scenarios.has('home-feed-comments-error')) return status(500, { status: false, message: 'Internal error' });
   if (!DECIMAL.test(req.params.postId)) return status(400, { status: false, message: 'Invalid post id.' });
   const postId = Number(req.params.postId);
   if (!homeFeedData().activities.some((a) => a.id === postId)) return status(404, { status: false, message: 'Post not found.' });

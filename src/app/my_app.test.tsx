@@ -74,6 +74,13 @@ describe('splash', () => {
 });
 
 describe('idle sign-out', () => {
+  // The home page's groups load checks the connection first; a real probe
+  // cannot end while the fake clock runs, and the page would pulse its
+  // loading cards through every frame of the long waits below.
+  beforeEach(() => {
+    jest.spyOn(NetworkChecker, 'hasConnection').mockResolvedValue(true);
+  });
+
   test('after 84,600 s without touching, the member is signed out and only /login remains', async () => {
     await signIn();
     await renderApp();

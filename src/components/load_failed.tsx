@@ -1,7 +1,7 @@
-import React, { useRef, useState } from 'react';
+import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { useMountedRef } from '../hooks/use_mounted';
+import { useBusyRun } from '../hooks/use_busy_run';
 import { colors } from '../theme/tavrin_theme';
 import { MaterialIcons, type MaterialIconName } from './icons';
 
@@ -22,21 +22,8 @@ type Props = {
 };
 
 export function LoadFailed({ text, onRetry, icon, testID = 'load-failed' }: Props) {
-  const mounted = useMountedRef();
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-
-  const retry = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await onRetry();
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+  const { busy, run } = useBusyRun();
+  const retry = () => run(async () => onRetry());
 
   return (
     <View style={styles.column} testID={testID}>

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { whenPushSettled } from '../app/navigation';
 import { debugLog } from '../utils/log';
 import { errorText } from '../utils/app_exception';
-import { useBusyRun } from './use_busy_run';
+import { useSingleRun } from './use_busy_run';
 
 /**
  * One tap, one action, for a tap that asks a service before it pushes: the
@@ -10,7 +10,8 @@ import { useBusyRun } from './use_busy_run';
  * any, has settled, so a second tap sends no second request and pushes nothing.
  */
 export function useOneAtATime(): (action: () => unknown) => void {
-  const { run } = useBusyRun();
+  // Nothing is redrawn for it: the tapped view stays as it is until the action changes it.
+  const run = useSingleRun();
   return useCallback(
     (action: () => unknown) =>
       void run(async () => {

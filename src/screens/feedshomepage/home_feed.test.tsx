@@ -457,12 +457,10 @@ describe('the comment view', () => {
   });
 
   test('"Try Again" after a failed load shows the comments', async () => {
-    // Offline rather than signed out: a missing token would also send the member to sign in.
-    netInfo.fetch.mockResolvedValue({ ...ONLINE, isConnected: false } as NetState);
+    state.scenarios.add('home-feed-comments-error');
     await openComments(801, 'Pilot');
     await until(() => screen.getByText(COMMENTS_FAILED));
-    expect(lines).toContain('❌ Error fetching comments: Exception: No internet connection.');
-    netInfo.fetch.mockResolvedValue(ONLINE);
+    state.scenarios.delete('home-feed-comments-error');
     await press(screen.getByTestId('home-comments-load-failed-retry'));
     await until(() => expect(screen.getAllByTestId(/^home-comment-\d+$/)).toHaveLength(3));
     expect(screen.queryByText(COMMENTS_FAILED)).toBeNull();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderApp, stack } from '../../../jest/render_app';
 import { pushNamed, resetToNamed } from '../../app/navigation';
 import { pointAppAt, startServer, type TestServer, type Reply } from '../../../jest/http_server';
@@ -48,11 +48,12 @@ describe('pictures', () => {
     server.routes['GET /api//groups/invite/pending'] = json({ invites: [{ ...INVITES.invites[0], group_image: given }] });
     await open();
     expect(await screen.findByText('Nurses')).toBeTruthy();
-    const sources = () => screen.UNSAFE_queryAllByType(Image).map((i) => (i.props.source as { uri?: string }).uri);
-    expect(sources()).toEqual(loaded ? [loaded] : []);
+    // Both tab pages stay mounted (the pager swipes between them): each card is looked at in itself.
+    const sources = (testID: string) => within(screen.getByTestId(testID)).UNSAFE_queryAllByType(Image).map((i) => (i.props.source as { uri?: string }).uri);
+    expect(sources('group-5')).toEqual(loaded ? [loaded] : []);
     fireEvent.press(screen.getByTestId('groups-tab-1'));
     expect(await screen.findByText('Invited by Ben', {}, { timeout: 3000 })).toBeTruthy();
-    expect(sources()).toEqual(loaded ? [loaded] : []);
+    expect(sources('invite-9')).toEqual(loaded ? [loaded] : []);
   });
 });
 
