@@ -71,10 +71,11 @@ async function openHomeFeed() {
 function cardIds(list: ReactTestInstance): number[] {
   const owner = screen.UNSAFE_getAllByProps({ testID: list.props.testID })[0];
   const ids = (owner.props.data as HomeFeedActivity[]).map((a) => a.id);
-  for (const id of ids) within(list).getByTestId(`home-feed-card-${id}`);
+  for (const id of ids) within(list).getByTestId(`home-feed-card-${id}`, { includeHiddenElements: true });
   return ids;
 }
-const page = (groupId: number) => screen.getByTestId(`home-feed-list-${groupId}`);
+// A neighbour of the shown page is drawn for the swipe, out of reach of assistive technology.
+const page = (groupId: number) => screen.getByTestId(`home-feed-list-${groupId}`, { includeHiddenElements: true });
 const stored = async (): Promise<Record<string, Array<{ id: number }>>> => JSON.parse((await preferences.getString(CACHED_GROUP_POSTS_KEY)) ?? 'null');
 const storedIds = async () => Object.fromEntries(Object.entries((await stored()) ?? {}).map(([g, list]) => [g, list.map((a) => a.id)]));
 
@@ -148,15 +149,16 @@ describe('the group home feed', () => {
     ]);
     // The neighbour page is ready; the third is not mounted.
     await until(() => expect(cardIds(page(12))).toEqual([811, 812, 813]));
-    expect(screen.queryByTestId('home-feed-list-13')).toBeNull();
+    expect(screen.queryByTestId('home-feed-list-12')).toBeNull(); // drawn, but out of reach until shown
+    expect(screen.queryByTestId('home-feed-list-13', { includeHiddenElements: true })).toBeNull();
 
     const first = screen.getByTestId('home-feed-card-801');
     expect(within(first).getByText('Wanjiru Kamau')).toBeTruthy();
     expect(within(first).getByText('1 hr ago')).toBeTruthy();
     expect(within(screen.getByTestId('home-feed-card-802')).getByText('2 d ago')).toBeTruthy();
     expect(within(screen.getByTestId('home-feed-card-804')).getByText('1 mo ago')).toBeTruthy();
-    expect(within(screen.getByTestId('home-feed-card-812')).getByText('6 d ago')).toBeTruthy();
-    expect(within(screen.getByTestId('home-feed-card-813')).getByText('1 yr ago')).toBeTruthy();
+    expect(within(screen.getByTestId('home-feed-card-812', { includeHiddenElements: true })).getByText('6 d ago', { includeHiddenElements: true })).toBeTruthy();
+    expect(within(screen.getByTestId('home-feed-card-813', { includeHiddenElements: true })).getByText('1 yr ago', { includeHiddenElements: true })).toBeTruthy();
     // No picture of their own: the first letter.
     expect(within(screen.getByTestId('home-feed-card-804')).getByText('S')).toBeTruthy();
     // Tags gone, references as written; "2" arrived as a text.
@@ -224,7 +226,7 @@ describe('the group home feed', () => {
     expect(Object.values(await storedIds()).every((ids) => ids.length > 0)).toBe(true);
     // Only the tabs near the row's view are drawn, and only the shown page and its neighbour.
     expect(screen.getAllByRole('tab').length).toBeLessThan(20);
-    expect(screen.getAllByTestId(/^home-feed-list-/).map((l) => l.props.testID)).toEqual(['home-feed-list-11', 'home-feed-list-12']);
+    expect(screen.getAllByTestId(/^home-feed-list-/, { includeHiddenElements: true }).map((l) => l.props.testID)).toEqual(['home-feed-list-11', 'home-feed-list-12']);
   });
 
   test('a member without groups gets an empty tab bar and page area', async () => {

@@ -14,6 +14,7 @@ import {
   type NativeSyntheticEvent,
   type ViewStyle,
 } from 'react-native';
+import { awayProps } from '../../components/away_props';
 import { appBarTheme, homeFeedColors } from '../../theme/tavrin_theme';
 
 // A scrollable row of tabs over pages swiped sideways in step with them. A
@@ -130,7 +131,8 @@ export function PagedTabs({ labels, selected, onChange, renderPage }: PagedTabsP
   const pages: React.ReactNode[] = [];
   for (let i = first; i <= last; i++) {
     pages.push(
-      <View key={i} style={[pageBox, webSnapPage]}>
+      // The neighbours are there for the swipe only: out of reach until shown.
+      <View key={i} style={[pageBox, webSnapPage]} {...awayProps(i !== selected)}>
         {renderPage(i)}
       </View>,
     );
