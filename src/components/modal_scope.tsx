@@ -16,7 +16,7 @@ type Props = {
 
 export function ModalScope({ children, style, pointerEvents = 'box-none', testID }: Props) {
   const root = useRef<View>(null);
-  useHideOthers(root, true);
+  useEffect(() => hideOthers(root.current), []);
   return (
     <View ref={root} style={style ?? StyleSheet.absoluteFill} pointerEvents={pointerEvents} aria-modal accessibilityViewIsModal testID={testID}>
       {children}
@@ -24,16 +24,3 @@ export function ModalScope({ children, style, pointerEvents = 'box-none', testID
   );
 }
 
-/**
- * Hides the rest of the page while `active`, around the element `find` gives
- * from the ref's element (default: that element itself).
- */
-export function useHideOthers(ref: React.RefObject<unknown>, active: boolean, find?: (el: unknown) => unknown) {
-  const findLatest = useRef(find);
-  findLatest.current = find;
-  useEffect(() => {
-    if (!active) return;
-    const el = findLatest.current ? findLatest.current(ref.current) : ref.current;
-    return hideOthers(el);
-  }, [ref, active]);
-}

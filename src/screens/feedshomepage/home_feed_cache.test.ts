@@ -49,7 +49,8 @@ describe('the stored text', () => {
     expect(kept).toHaveLength(STORED_LIMITS.total);
     // The newest of all: the first groups' ones.
     expect(kept.map((a) => a.id)).toEqual(Array.from({ length: STORED_LIMITS.total }, (_x, i) => 100_000 + i));
-    expect(text.length).toBeLessThan(STORED_LIMITS.characters);
+    // A browser gives all of its storage about 5 MB; the feed keeps to a fifth of it.
+    expect(text.length).toBeLessThan(1_000_000);
 
     const long: ActivityTable = new Map([[1, Array.from({ length: 20 }, (_x, i) => activity(i + 1, i, 'x'.repeat(100_000)))]]);
     const longText = writeActivityTable(long);

@@ -172,21 +172,20 @@ export function GroupsScreen() {
   if (!s.connected) return <NoInternet title="No internet connection" message={OFFLINE} onRetry={refreshData} />;
 
   const big = wide ? 1.25 : 1;
-  const groupsPage =
-    s.groupsError !== undefined ? (
-      <CrossFade contentKey="error">
-        <ErrorView text={s.groupsError} onRetry={() => void fetchUserGroups()} />
-      </CrossFade>
-    ) : s.groups.length > 0 ? (
-      <CrossFade contentKey="list">
-        <FlatList
-          data={s.groups}
-          keyExtractor={(g, i) => `${g.id}-${i}`}
-          renderItem={({ item }) => <GroupCard group={item} onLeave={() => leaveGroup(item.id)} onInvite={() => void inviteToGroup(item.id)} />}
-        />
-      </CrossFade>
-    ) : (
-      <CrossFade contentKey="empty">
+  const groupsPage = (
+    <TabContent
+      error={s.groupsError}
+      onRetry={() => void fetchUserGroups()}
+      list={
+        s.groups.length > 0 ? (
+          <FlatList
+            data={s.groups}
+            keyExtractor={(g, i) => `${g.id}-${i}`}
+            renderItem={({ item }) => <GroupCard group={item} onLeave={() => leaveGroup(item.id)} onInvite={() => void inviteToGroup(item.id)} />}
+          />
+        ) : null
+      }
+      empty={
         <EmptyView
           icon="domain"
           title="No Communities Yet"
@@ -197,23 +196,23 @@ export function GroupsScreen() {
           big={big}
           motion="icon"
         />
-      </CrossFade>
-    );
-  const invitesPage =
-    s.invitesError !== undefined ? (
-      <CrossFade contentKey="error">
-        <ErrorView text={s.invitesError} onRetry={() => void fetchGroupInvites()} />
-      </CrossFade>
-    ) : s.invites.length > 0 ? (
-      <CrossFade contentKey="list">
-        <FlatList
-          data={s.invites}
-          keyExtractor={(g, i) => `${g.invitationId}-${i}`}
-          renderItem={({ item }) => <InviteCard invite={item} onAccept={() => acceptInvite(item)} onDecline={() => rejectInvite(item)} />}
-        />
-      </CrossFade>
-    ) : (
-      <CrossFade contentKey="empty">
+      }
+    />
+  );
+  const invitesPage = (
+    <TabContent
+      error={s.invitesError}
+      onRetry={() => void fetchGroupInvites()}
+      list={
+        s.invites.length > 0 ? (
+          <FlatList
+            data={s.invites}
+            keyExtractor={(g, i) => `${g.invitationId}-${i}`}
+            renderItem={({ item }) => <InviteCard invite={item} onAccept={() => acceptInvite(item)} onDecline={() => rejectInvite(item)} />}
+          />
+        ) : null
+      }
+      empty={
         <EmptyView
           icon="email-outline"
           title="No Invitations Yet"
@@ -224,8 +223,9 @@ export function GroupsScreen() {
           big={big}
           motion="button"
         />
-      </CrossFade>
-    );
+      }
+    />
+  );
   return (
     <View style={styles.page} testID="groups-screen">
       <View style={[styles.band, { height: height / 5 }]}>
@@ -265,6 +265,12 @@ export function GroupsScreen() {
       {inviteFor !== undefined ? <InviteSheet groupId={inviteFor} onClose={() => setInviteFor(undefined)} pageShown={mounted} /> : null}
     </View>
   );
+}
+
+/** A tab's content, error, list or empty view, cross-faded whenever it changes from one to another. */
+function TabContent({ error, onRetry, list, empty }: { error: string | undefined; onRetry: () => void; list: React.ReactNode; empty: React.ReactNode }) {
+  const shown = error !== undefined ? 'error' : list ? 'list' : 'empty';
+  return <CrossFade contentKey={shown}>{error !== undefined ? <ErrorView text={error} onRetry={onRetry} /> : (list ?? empty)}</CrossFade>;
 }
 
 function GroupCard({ group, onLeave, onInvite }: { group: Group; onLeave: () => void; onInvite: () => void }) {
