@@ -39,12 +39,14 @@ const IN_MODAL = 'function () { const e = this.nodeType === 1 ? this : this.pare
 /** The page as a screen reader and the Tab key find it. */
 async function audit(page: Page, modal: boolean): Promise<Found> {
   if (modal) {
+    await page.evaluate(() => document.querySelectorAll('[data-audit-modal]').forEach((el) => el.removeAttribute('data-audit-modal')));
     const root = page.locator('[aria-modal="true"]').filter({ visible: true }).last();
     await root.evaluate((el) => el.setAttribute('data-audit-modal', ''));
   }
   // The tab stops: focusable, shown, not inert. A stop that hands the focus on
   // at once (a Modal window's focus guard) is no stop of its own.
   await page.evaluate((selector) => {
+    for (const el of Array.from(document.querySelectorAll('[data-audit-stop]'))) el.removeAttribute('data-audit-stop');
     let i = 0;
     for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
       if (el.tabIndex < 0 || (el as HTMLButtonElement).disabled || el.closest('[inert]') || !el.checkVisibility()) continue;
@@ -98,6 +100,21 @@ async function audit(page: Page, modal: boolean): Promise<Found> {
     };
   } finally {
     await cdp.detach();
+  }
+}
+
+/**
+ * The audit of a page that stands still: a screen still drawing its late parts
+ * may drop a node between two reads of one audit, which is then read again.
+ */
+async function auditSettled(page: Page, modal: boolean): Promise<Found> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await audit(page, modal);
+    } catch (e) {
+      if (attempt >= 3 || !/Could not find node|No node with given id/.test(String(e))) throw e;
+    }
+    await page.evaluate(() => new Promise(requestAnimationFrame));
   }
 }
 
@@ -385,7 +402,7 @@ describe('accessible names and tab stops', { concurrency: 4 }, () => {
       await s.open(page);
       // Late parts (the icon font, pictures) are in before the page is read.
       await page.waitForFunction(() => document.fonts.status === 'loaded' && Array.from(document.images).every((i) => i.complete));
-      const found = await audit(page, s.modal === true);
+      const found = await auditSettled(page, s.modal === true);
       assert.ok(found.controls > 0, 'the screen shows controls');
       assert.deepEqual(found.bad, []);
       if (s.fields !== undefined) assert.equal(found.fields, s.fields, 'the text fields');
